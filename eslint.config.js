@@ -1,0 +1,87 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// Dependencies point one way: screens -> shell and chrome -> core. A screen folder never
+// imports another, except the widgets the stories folder shares. swr stays inside core.
+const screenFolders = ['entry', 'stories', 'gallery', 'competition', 'circle'];
+const sharedStories = ['GameFrame', 'ActivitiesPanel', 'gameToken'];
+const swrBan = { name: 'swr', message: 'Reads go through the named queries of src/core (useCachedQuery).' };
+const serverBan = { regex: '(^|/)server(/|$)', message: 'The demo server never ships inside the client.' };
+
+function restricted(patterns, paths = [swrBan]) {
+  return ['error', { paths, patterns: [serverBan, ...patterns] }];
+}
+
+const zones = [
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': restricted(
+        [{ regex: '(^|/)(shell|screens)(/|$)', message: 'core depends on nothing above it.' }],
+        [],
+      ),
+    },
+  },
+  {
+    files: ['src/shell/**/*.{ts,tsx}'],
+    ignores: ['src/shell/AppRoutes.tsx'],
+    rules: {
+      'no-restricted-imports': restricted([
+        { regex: '(^|/)screens(/|$)', message: 'The shell does not depend on screens (only the route table loads them).' },
+      ]),
+    },
+  },
+  {
+    files: ['src/shell/chrome/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': restricted([
+        { regex: '(^|/)screens(/|$)', message: 'The chrome does not depend on screens.' },
+        { regex: '^\\.\\./(?!chrome)[^./][^/]*', message: 'The chrome depends only on core.' },
+      ]),
+    },
+  },
+  ...screenFolders.map((folder) => {
+    const others = screenFolders.filter((f) => f !== folder && f !== 'stories');
+    const patterns = [
+      { regex: `(^|/)(${others.join('|')})(/|$)`, message: 'A screen folder never imports another.' },
+    ];
+    if (folder !== 'stories') {
+      patterns.push({
+        regex: `(^|/)stories/(?!(${sharedStories.join('|')})$)`,
+        message: `From stories only ${sharedStories.join(', ')} are shared.`,
+      });
+    }
+    return { files: [`src/screens/${folder}/**/*.{ts,tsx}`], rules: { 'no-restricted-imports': restricted(patterns) } };
+  }),
+];
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'playwright-report/**', 'test-results/**', '.data/**', 'server/media/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ...reactHooks.configs.flat.recommended,
+    languageOptions: { globals: { ...globals.browser } },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restricted([]) },
+  },
+  ...zones,
+  {
+    files: ['server/**/*.ts', 'scripts/**/*.{js,mjs}', 'e2e/**/*.ts', '*.config.{js,ts}'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/testUtils.tsx', 'src/testSetup.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+);

@@ -1,0 +1,27 @@
+// npm test: type check, lint, unit and component tests, then the browser tests against the demo server.
+import { ensureChromium, ensureDependencies, run } from './ensure.mjs';
+
+ensureDependencies();
+const chromium = ensureChromium();
+const env = { ...process.env, CHROMIUM_PATH: chromium };
+const bin = (name) => `node_modules/.bin/${name}`;
+
+const steps = [
+  ['type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
+  ['type check (server)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.node.json']],
+  ['lint', bin('eslint'), ['.']],
+  ['unit and component tests', bin('vitest'), ['run']],
+  ['browser tests', bin('playwright'), ['test']],
+];
+
+for (const [title, command, args] of steps) {
+  console.log(`\n> ${title}`);
+  const started = Date.now();
+  const status = run(command, args, { env });
+  if (status !== 0) {
+    console.error(`\n${title} failed (exit ${status})`);
+    process.exit(status);
+  }
+  console.log(`> ${title}: ok (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+}
+console.log('\nall checks passed');

@@ -1,0 +1,166 @@
+import Cookies from 'js-cookie';
+import { AppConfig } from './config';
+import { ApiError } from './apiError';
+import { apiPaths } from './apiPaths';
+import { SecureStorage } from './secureStorage';
+import type { Profile } from './profile';
+
+export const TOKEN_COOKIE = 'showColors';
+const { tokenIndex, whoamiIndex } = AppConfig.localStore;
+const MEDIA_ID = /^[0-9a-fA-F]{24}$/;
+
+export interface RequestOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+export type MediaKind = 'file' | 'stream';
+
+function tokenCookie(): string | null {
+  const value = Cookies.get(TOKEN_COOKIE);
+  return value ? value : null;
+}
+
+function storedToken(): string | null {
+  const value = SecureStorage.get(tokenIndex);
+  return typeof value === 'string' ? value : null;
+}
+
+export function screenResolution(): string {
+  const ratio = window.devicePixelRatio || 1;
+  return `${window.screen.width * ratio} X ${window.screen.height * ratio}`;
+}
+
+/** The headers of an API request, in the order they are sent: the caller's first. */
+export function requestHeaders(callerHeaders: Record<string, string> = {}): [string, string][] {
+  const headers: [string, string][] = Object.entries(callerHeaders);
+  headers.push(['Accept', 'application/json']);
+  headers.push(['Content-Type', 'application/json']);
+  headers.push(['Screen-Resolution', screenResolution()]);
+  headers.push(['Application-Id', 'kids-platform']);
+  const hasAuthorization = headers.some(([name]) => name.toLowerCase() === 'authorization');
+  if (!hasAuthorization) {
+    const token = ApiService.getJwtToken();
+    if (token) headers.push(['Authorization', `Bearer ${token}`]);
+  }
+  return headers;
+}
+
+/** The registrable part of the page's host, so the token cookie is removed where it was written. */
+export function cookieDomain(host: string = window.location.host): string {
+  const name = host.split(':')[0];
+  const labels = name.split('.');
+  if (labels.length <= 2) return name;
+  return labels.slice(1).join('.');
+}
+
+export const ApiService = {
+  async ApiRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+    const headers = requestHeaders(options.headers);
+    const response = await fetch(AppConfig.apiURL + path, {
+      method: options.method ?? 'GET',
+      headers,
+      body: options.body,
+      // The parents' dashboard signs in through a cookie on the parent domain; it must travel along.
+      credentials: tokenCookie() ? 'include' : 'same-origin',
+    });
+    if (!response.ok) {
+      let payload: unknown = response.statusText;
+      if ((response.headers.get('content-type') ?? '').includes('application/json')) {
+        try {
+          payload = await response.json();
+        } catch {
+          payload = response.statusText;
+        }
+      }
+      throw new ApiError(response.status, payload);
+    }
+    return JSON.parse(await response.text()) as T;
+  },
+
+  MediaURL(id: string, kind: MediaKind = 'file'): string {
+    if (typeof id !== 'string' || !MEDIA_ID.test(id)) return id;
+    const token = storedToken();
+    const query = token ? `?access_token=${token}&` : '';
+    return `${AppConfig.apiURL}/media/${kind}/${id}${query}`;
+  },
+
+  async share(file: string): Promise<string | undefined | null> {
+    try {
+      const reply = await ApiService.ApiRequest<{ link?: unknown } | null>(apiPaths.share(file));
+      const link = reply?.link;
+      return typeof link === 'string' ? link : undefined;
+    } catch (error) {
+      console.error(error);
+      return null;
+    }
+  },
+
+  async accessLog(
+    category: string | null = null,
+    resource: string | null = null,
+    description: string | null = null,
+    isAction = false,
+  ): Promise<void> {
+    const profile = ApiService.getStoredProfile();
+    if (!profile) return;
+    const record: Record<string, unknown> = { isAction: Boolean(isAction), kid: profile._id };
+    if (category) record.category = category;
+    if (resource) record.resource = resource;
+    if (description) record.description = description;
+    try {
+      await ApiService.ApiRequest(apiPaths.logs(), { method: 'POST', body: JSON.stringify(record) });
+    } catch (error) {
+      console.log(error);
+    }
+  },
+
+  async getAndSetEncryptionKey(token: string): Promise<void> {
+    const key = await ApiService.ApiRequest(apiPaths.key(), { headers: { Authorization: `Bearer ${token}` } });
+    if (typeof key === 'string') SecureStorage.setKey(key);
+  },
+
+  getJwtToken(): string | null {
+    return tokenCookie() ?? storedToken();
+  },
+
+  setJwtToken(token: string): void {
+    SecureStorage.set(tokenIndex, token);
+  },
+
+  getStoredProfile(): Profile | undefined {
+    const text = SecureStorage.get(whoamiIndex);
+    if (typeof text !== 'string') return undefined;
+    try {
+      const profile: unknown = JSON.parse(text);
+      return typeof profile === 'object' && profile !== null ? (profile as Profile) : undefined;
+    } catch {
+      return undefined;
+    }
+  },
+
+  setStoredProfile(profile: Profile): void {
+    SecureStorage.set(whoamiIndex, JSON.stringify(profile));
+  },
+
+  logOut(): void {
+    Cookies.remove(TOKEN_COOKIE, { path: '/', domain: cookieDomain() });
+    SecureStorage.clear();
+  },
+
+  setupTawkTo(): void {
+    const address = AppConfig.tawkto;
+    if (!address) return;
+    if (document.getElementById('tawkto-script')) return;
+    const script = document.createElement('script');
+    script.id = 'tawkto-script';
+    // The address is a build setting; JSON.stringify keeps it a plain string literal.
+    script.text =
+      'var Tawk_API=window.Tawk_API||{};window.Tawk_API=Tawk_API;window.Tawk_LoadStart=new Date();' +
+      '(function(){var s1=document.createElement("script"),s0=document.getElementsByTagName("script")[0];' +
+      `s1.async=true;s1.src=${JSON.stringify(address)};s1.charset="UTF-8";s1.setAttribute("crossorigin","*");` +
+      's0.parentNode.insertBefore(s1,s0);})();';
+    document.body.appendChild(script);
+  },
+};

@@ -1,0 +1,77 @@
+import { useCallback, useMemo } from 'react';
+import useSWR, { SWRConfig, type SWRConfiguration } from 'swr';
+import { ApiService } from './apiService';
+import { ReplyShapeError } from './apiError';
+
+export interface CachedQueryOptions<T> {
+  /** Shown until the first fetch answers; not kept as the path's held value. */
+  initialData?: T;
+  /** On by default; off: a failed read stays failed until the next revalidation. */
+  retryOnError?: boolean;
+  onFetched?: (value: T) => void;
+  /** Refetch every so many milliseconds while the read is in use. */
+  pollInterval?: number;
+  /** Checks the reply's shape; throws (or returns undefined) when it does not fit. */
+  check?: (value: unknown) => T | undefined;
+}
+
+export interface CachedQueryResult<T> {
+  data: T | undefined;
+  error: unknown;
+  isLoading: boolean;
+  /** Fetches again at once; resolves with the value then held and never rejects. */
+  revalidate: () => Promise<T | undefined>;
+}
+
+/**
+ * The keyed, shared read of one API path. A null path makes no request.
+ * Every read of the same path shares one held value for the life of the app.
+ */
+export function useCachedQuery<T>(path: string | null, options: CachedQueryOptions<T> = {}): CachedQueryResult<T> {
+  const { initialData, retryOnError = true, onFetched, pollInterval, check } = options;
+
+  const fetcher = useCallback(
+    async (key: string): Promise<T> => {
+      const reply = await ApiService.ApiRequest<unknown>(key);
+      if (!check) return reply as T;
+      let checked: T | undefined;
+      try {
+        checked = check(reply);
+      } catch {
+        checked = undefined;
+      }
+      if (checked === undefined) throw new ReplyShapeError(key);
+      return checked;
+    },
+    [check],
+  );
+
+  const config: SWRConfiguration<T> = {
+    fallbackData: initialData,
+    shouldRetryOnError: retryOnError,
+    refreshInterval: pollInterval,
+    onSuccess: onFetched ? (value: T) => onFetched(value) : undefined,
+  };
+  const { data, error, mutate } = useSWR<T>(path, fetcher, config);
+
+  const revalidate = useCallback(async (): Promise<T | undefined> => {
+    try {
+      return await mutate();
+    } catch {
+      return data;
+    }
+  }, [mutate, data]);
+
+  return useMemo(
+    () => ({ data, error, isLoading: data === undefined && error === undefined, revalidate }),
+    [data, error, revalidate],
+  );
+}
+
+/** Settings shared by every read of the app. */
+export const appQueryConfig: SWRConfiguration = {
+  // Cheap phones on slow networks: no refetch each time the window regains focus.
+  revalidateOnFocus: false,
+};
+
+export { SWRConfig as QueryConfigProvider };

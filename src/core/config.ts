@@ -1,0 +1,25 @@
+// Build-time settings. Everything here is fixed when the app is built; nothing is read at run time.
+
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export const AppConfig = Object.freeze({
+  apiURL: setting(env.VITE_API_URL, 'http://localhost:8787/v1-beta').replace(/\/+$/, ''),
+  maxProfilePublications: 4,
+  maxSpentTimeInterval: 60000,
+  localStore: Object.freeze({
+    keyLength: 64,
+    keyName: 'showethVernalKs',
+    tokenIndex: 'hoBrimmerKs',
+    whoamiIndex: 'loopersPlebeKs',
+  }),
+  tawkto: env.VITE_TAWKTO_URL ?? '',
+  galleryConfig: Object.freeze({ itemsPerPage: 12 }),
+  publicURL: '',
+  parentsDashboardURL: setting(env.VITE_PARENTS_DASHBOARD_URL, 'http://localhost:8787/parents'),
+});
+
+export type AppConfigType = typeof AppConfig;

@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_URL?: string;
+  readonly VITE_TAWKTO_URL?: string;
+  readonly VITE_PARENTS_DASHBOARD_URL?: string;
+  readonly VITE_GTM_ID?: string;
+  readonly VITE_GTM_ENV?: string;
+  readonly VITE_GA_ID?: string;
+  readonly VITE_PIXEL_ID?: string;
+  readonly VITE_LO_SITE_ID?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

@@ -1,0 +1,36 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  test: {
+    restoreMocks: true,
+    unstubGlobals: true,
+    projects: [
+      {
+        plugins: [react()],
+        define: {
+          // An absolute API base, so that MSW matches every request the client makes.
+          'import.meta.env.VITE_API_URL': JSON.stringify('http://api.test/v1-beta'),
+          'import.meta.env.VITE_PARENTS_DASHBOARD_URL': JSON.stringify('https://parents.test/'),
+          'import.meta.env.VITE_TAWKTO_URL': JSON.stringify('https://chat.test/embed.js'),
+        },
+        test: {
+          name: 'web',
+          environment: 'jsdom',
+          globals: true,
+          setupFiles: ['./src/testSetup.ts'],
+          include: ['src/**/*.test.{ts,tsx}'],
+        },
+      },
+      {
+        test: {
+          name: 'server',
+          environment: 'node',
+          globals: true,
+          include: ['server/**/*.test.ts'],
+          testTimeout: 20000,
+        },
+      },
+    ],
+  },
+});
