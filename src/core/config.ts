@@ -23,3 +23,8 @@ export const AppConfig = Object.freeze({
 });
 
 export type AppConfigType = typeof AppConfig;
+
+/** Address of one of the app's own static files, such as "/images/logo.svg". */
+export function assetURL(path: string): string {
+  return AppConfig.publicURL + path;
+}
