@@ -46,12 +46,11 @@ export function useCachedQuery<T>(path: string | null, options: CachedQueryOptio
     [check],
   );
 
-  const config: SWRConfiguration<T> = {
-    fallbackData: initialData,
-    shouldRetryOnError: retryOnError,
-    refreshInterval: pollInterval,
-    onSuccess: onFetched ? (value: T) => onFetched(value) : undefined,
-  };
+  // Keys left undefined would override SWR's own defaults, so only set ones are passed.
+  const config: SWRConfiguration<T> = { shouldRetryOnError: retryOnError };
+  if (initialData !== undefined) config.fallbackData = initialData;
+  if (pollInterval !== undefined) config.refreshInterval = pollInterval;
+  if (onFetched) config.onSuccess = (value: T) => onFetched(value);
   const { data, error, mutate } = useSWR<T>(path, fetcher, config);
 
   const revalidate = useCallback(async (): Promise<T | undefined> => {

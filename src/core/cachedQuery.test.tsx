@@ -1,0 +1,123 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse, delay } from 'msw';
+import { useCachedQuery, type CachedQueryResult } from './cachedQuery';
+import { API, QueryTestProvider, useMswServer } from '../testUtils';
+
+const server = useMswServer();
+
+function Reader({ path, label, onResult, check }: { path: string | null; label: string; onResult?: (r: CachedQueryResult<unknown>) => void; check?: (v: unknown) => unknown }) {
+  const result = useCachedQuery<unknown>(path, { check });
+  onResult?.(result);
+  return (
+    <p data-testid={label}>
+      {result.isLoading ? 'loading' : result.error ? 'failed ' + String(result.error) : JSON.stringify(result.data)}
+    </p>
+  );
+}
+
+describe('useCachedQuery', () => {
+  it('makes no request for an absent path and counts as loading', () => {
+    render(
+      <QueryTestProvider>
+        <Reader path={null} label="a" />
+      </QueryTestProvider>,
+    );
+    expect(screen.getByTestId('a')).toHaveTextContent('loading');
+  });
+
+  it('shares one fetch and one held value between two readers', async () => {
+    let fetches = 0;
+    server.use(
+      http.get(`${API}/level/1/episodes`, async () => {
+        fetches++;
+        await delay(20);
+        return HttpResponse.json([{ slug: 'e1' }]);
+      }),
+    );
+    render(
+      <QueryTestProvider>
+        <Reader path="/level/1/episodes" label="a" />
+        <Reader path="/level/1/episodes" label="b" />
+      </QueryTestProvider>,
+    );
+    await waitFor(() => expect(screen.getByTestId('b')).toHaveTextContent('e1'));
+    expect(screen.getByTestId('a')).toHaveTextContent('e1');
+    expect(fetches).toBe(1);
+  });
+
+  it('keeps the held value after a failed revalidation, then recovers', async () => {
+    let reply: 'ok' | 'fail' = 'ok';
+    let n = 0;
+    server.use(
+      http.get(`${API}/x`, () => {
+        n++;
+        return reply === 'ok' ? HttpResponse.json({ n }) : HttpResponse.json({ message: 'no' }, { status: 500 });
+      }),
+    );
+    let latest!: CachedQueryResult<unknown>;
+    render(
+      <QueryTestProvider>
+        <Reader path="/x" label="a" onResult={(r) => (latest = r)} />
+      </QueryTestProvider>,
+    );
+    await waitFor(() => expect(screen.getByTestId('a')).toHaveTextContent('{"n":1}'));
+
+    reply = 'fail';
+    let held: unknown;
+    await act(async () => {
+      held = await latest.revalidate();
+    });
+    expect(held).toEqual({ n: 1 });
+    expect(latest.error).toBeDefined();
+    expect(latest.data).toEqual({ n: 1 });
+
+    reply = 'ok';
+    await act(async () => {
+      held = await latest.revalidate();
+    });
+    expect(held).toEqual({ n: 3 });
+    expect(latest.error).toBeUndefined();
+  });
+
+  it('keeps only the latest of overlapping fetches', async () => {
+    let n = 0;
+    server.use(
+      http.get(`${API}/slow`, async () => {
+        const mine = ++n;
+        // The first fetch answers last.
+        await delay(mine === 2 ? 80 : 10);
+        return HttpResponse.json({ answer: mine });
+      }),
+    );
+    let latest!: CachedQueryResult<unknown>;
+    render(
+      <QueryTestProvider>
+        <Reader path="/slow" label="a" onResult={(r) => (latest = r)} />
+      </QueryTestProvider>,
+    );
+    await waitFor(() => expect(screen.getByTestId('a')).toHaveTextContent('{"answer":1}'));
+    let first: Promise<unknown> | undefined;
+    let second: Promise<unknown> | undefined;
+    act(() => {
+      first = latest.revalidate();
+      second = latest.revalidate();
+    });
+    await act(async () => {
+      await Promise.all([first, second]);
+      await delay(100);
+    });
+    expect(n).toBe(3);
+    expect(screen.getByTestId('a')).toHaveTextContent('{"answer":3}');
+  });
+
+  it('counts a reply of the wrong shape as a failed read', async () => {
+    server.use(http.get(`${API}/shape`, () => HttpResponse.json({ unexpected: true })));
+    const check = (v: unknown) => (Array.isArray(v) ? v : undefined);
+    render(
+      <QueryTestProvider>
+        <Reader path="/shape" label="a" check={check} />
+      </QueryTestProvider>,
+    );
+    await waitFor(() => expect(screen.getByTestId('a')).toHaveTextContent('failed'));
+  });
+});

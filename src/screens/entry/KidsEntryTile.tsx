@@ -1,0 +1,20 @@
+import { assetURL } from '../../core/config';
+import { ImageTileLink } from '../../shell/chrome';
+import { entryTileClass, variants } from './entryTiles';
+
+export function KidsEntryTile() {
+  return (
+    <ImageTileLink
+      to="/kids-home"
+      aria-label="الاستمرار في تطبيق الاطفال"
+      bgSrc={assetURL('/images/home/btn_kids_bg.png')}
+      bgSrcSet={variants('/images/home/btn_kids_bg', [189, 370, 555])}
+      iconSrc={assetURL('/images/home/btn_kids_icon.png')}
+      iconSrcSet={variants('/images/home/btn_kids_icon', [75, 149, 223])}
+      text="دخول الأطفال"
+      textPosition="bottom"
+      textWidth="55%"
+      className={entryTileClass}
+    />
+  );
+}

@@ -1,0 +1,56 @@
+import { Link } from 'react-router';
+import { assetURL } from '../../core/config';
+import { useSession } from '../../core/session';
+import { AppBar, PageContainer } from '../../shell/chrome';
+import { usePageTitle } from '../../shell/usePageTitle';
+
+const LEARN_PATHS: Partial<Record<number, string>> = { 1: '/theatre', 2: '/l2/maps', 3: '/l3/maps' };
+
+function pictureOf(name: string) {
+  const base = `/images/kids-home/icon-${name}`;
+  return {
+    src: assetURL(`${base}.png`),
+    srcSet: `${assetURL(`${base}.png`)} 225w, ${assetURL(`${base}@2x.png`)} 450w, ${assetURL(`${base}@3x.png`)} 675w`,
+  };
+}
+
+export function KidsHomePage() {
+  usePageTitle('أطفال');
+  const { profile } = useSession();
+  const level = profile?.level;
+  const learnPath = (level !== undefined && LEARN_PATHS[level]) || '/login';
+
+  const links = [
+    { to: '/competition', picture: pictureOf('competition'), alt: 'المسابقات' },
+    { to: learnPath, picture: pictureOf('learn'), alt: 'اكتشف' },
+    { to: '/maqraa', picture: pictureOf('maqraa'), alt: 'المقرأة' },
+  ];
+
+  return (
+    <>
+      <AppBar title="" showBackButton backButtonLocation="/" showProfileButton showLogoutButton fixed />
+      <PageContainer
+        className="bg-orange-400 bg-cover bg-center bg-no-repeat"
+        style={{ backgroundImage: `url(${assetURL('/images/backgrounds/kids-home-orange.svg')})` }}
+      >
+        <div className="flex h-dvh items-center justify-center overflow-hidden">
+          <nav className="grid w-[85%] grid-cols-3 items-center gap-2 sm:gap-4">
+            {links.map(({ to, picture, alt }) => (
+              <Link key={alt} to={to} className="flex justify-center transition-transform active:scale-95">
+                <img
+                  src={picture.src}
+                  srcSet={picture.srcSet}
+                  sizes="28vw"
+                  width={225}
+                  height={225}
+                  alt={alt}
+                  className="h-auto max-h-[70dvh] w-full object-contain"
+                />
+              </Link>
+            ))}
+          </nav>
+        </div>
+      </PageContainer>
+    </>
+  );
+}

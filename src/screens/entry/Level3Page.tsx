@@ -1,0 +1,30 @@
+import { assetURL } from '../../core/config';
+import { AppBar, NoticeBox, PageContainer } from '../../shell/chrome';
+import { usePageTitle } from '../../shell/usePageTitle';
+
+export function Level3Page() {
+  usePageTitle('الصفحة الرئيسية من المستوى 3');
+  return (
+    <>
+      <AppBar
+        title=""
+        showBackButton
+        showProfileButton
+        showLogoutButton
+        fixed
+        titleCenter
+        backButtonLocation="/kids-home"
+      />
+      <PageContainer
+        className="bg-sky-300 bg-cover bg-center"
+        style={{ backgroundImage: `url(${assetURL('/images/backgrounds/home.svg')})` }}
+      >
+        <div className="flex min-h-dvh items-center justify-center px-6 py-16">
+          <div className="w-full max-w-xl">
+            <NoticeBox>تابعنا قريبا للاستمتاع بمحتوي مناسب لسنك</NoticeBox>
+          </div>
+        </div>
+      </PageContainer>
+    </>
+  );
+}

@@ -1,0 +1,20 @@
+import { assetURL } from '../../core/config';
+import { ImageTileButton } from '../../shell/chrome';
+import { entryTileClass, variants } from './entryTiles';
+import { openParentsDashboard } from './openParentsDashboard';
+
+export function ParentsEntryTile() {
+  return (
+    <ImageTileButton
+      onClick={(event) => void openParentsDashboard(event)}
+      aria-label="افتح لوحة تحكم الوالدين"
+      bgSrc={assetURL('/images/home/btn_parents_bg.png')}
+      bgSrcSet={variants('/images/home/btn_parents_bg', [189, 370, 555])}
+      iconSrc={assetURL('/images/home/btn_parents_icon.png')}
+      iconSrcSet={variants('/images/home/btn_parents_icon', [75, 149, 223])}
+      text="دخول الآباء"
+      textWidth="50%"
+      className={entryTileClass}
+    />
+  );
+}

@@ -1,0 +1,17 @@
+import { AppConfig } from '../../core/config';
+import { openParentsDashboard } from './openParentsDashboard';
+
+export function ParentsSignupLink() {
+  return (
+    <a
+      href={AppConfig.parentsDashboardURL}
+      // The platform's own link menu ("open in new tab") still works from these.
+      target="_blank"
+      rel="noopener noreferrer"
+      onClick={(event) => void openParentsDashboard(event)}
+      className="text-sm font-bold text-orange-500 underline underline-offset-4 sm:text-base"
+    >
+      اطلب من والدك انشاء حساب جديد
+    </a>
+  );
+}

@@ -1,0 +1,134 @@
+import { useState } from 'react';
+import InlineSVG from 'react-inlinesvg';
+import { useSession } from '../../core/session';
+import { assetURL } from '../../core/config';
+import { BackButton } from './BackButton';
+import { BarSlot } from './BarSlot';
+import { BarTitle } from './BarTitle';
+import { DownloadButton } from './DownloadButton';
+import { FullscreenButton } from './FullscreenButton';
+import { HomeButton } from './HomeButton';
+import { LogoLink } from './LogoLink';
+import { LogoutButton } from './LogoutButton';
+import { MenuToggle } from './MenuToggle';
+import { ProfileButton } from './ProfileButton';
+
+export interface AppBarProps {
+  title?: string;
+  titleCenter?: boolean;
+  showBackButton?: boolean;
+  backButtonLocation?: string;
+  showLogoutButton?: boolean;
+  downloadFileHref?: string;
+  fullScreenNodeId?: string;
+  showProfileButton?: boolean;
+  showHomeLink?: boolean;
+  withBgTheatre?: boolean;
+  fixed?: boolean;
+}
+
+/** The file name a download is saved under: the reference's last "/" segment. */
+export function downloadFileName(file: string): string {
+  return file.slice(file.lastIndexOf('/') + 1);
+}
+
+function DownloadPicture() {
+  const src = assetURL('/images/btn-download.svg');
+  return (
+    <InlineSVG src={src} aria-hidden className="block h-auto w-full" width="100%" height="100%">
+      <img src={src} alt="" className="block h-auto w-full" />
+    </InlineSVG>
+  );
+}
+
+/**
+ * The top bar: hidden at first, slid in by the menu toggle over a dimmed screen. A floating
+ * back button and toggle stay in the two top corners whether the bar shows or not.
+ */
+export function AppBar({
+  title = '',
+  titleCenter = false,
+  showBackButton = false,
+  backButtonLocation = '',
+  showLogoutButton = false,
+  downloadFileHref = '',
+  fullScreenNodeId = '',
+  showProfileButton = false,
+  showHomeLink = false,
+  withBgTheatre = false,
+  fixed = false,
+}: AppBarProps) {
+  const { profile, logout } = useSession();
+  const [hidden, setHidden] = useState(true);
+  const toggle = () => setHidden((value) => !value);
+  const displayName = profile ? profile.nickname || profile.firstName || '' : '';
+
+  const look = withBgTheatre
+    ? "bg-sky-300 bg-[url('/images/theatre-bar.svg')] bg-cover bg-bottom"
+    : 'bg-sky-300';
+
+  return (
+    <>
+      <div
+        data-testid="floating-row"
+        className="pointer-events-none fixed inset-x-0 top-0 z-30 flex items-start justify-between px-2 pt-[max(0.5rem,env(safe-area-inset-top))]"
+      >
+        <div className="pointer-events-auto">
+          <BackButton to={backButtonLocation} />
+        </div>
+        <div className="pointer-events-auto">
+          <MenuToggle onClick={toggle} />
+        </div>
+      </div>
+      {!hidden && (
+        <div data-testid="bar-dimmer" aria-hidden className="fixed inset-0 z-40 bg-black/40" onClick={() => setHidden(true)} />
+      )}
+      <header
+        data-testid="app-bar"
+        aria-hidden={hidden}
+        inert={hidden}
+        style={{ transform: hidden ? 'translateY(-200px)' : 'translateY(0)' }}
+        className={`${fixed ? 'fixed inset-x-0 top-0' : 'relative'} z-50 w-full shadow-lg transition-transform duration-300 ease-out ${look}`}
+      >
+        <div className="flex items-center gap-2 px-2 py-2 pt-[max(0.5rem,env(safe-area-inset-top))] sm:gap-3 sm:px-4">
+          {showBackButton ? (
+            <BackButton to={backButtonLocation} />
+          ) : (
+            <BarSlot>
+              <LogoLink />
+            </BarSlot>
+          )}
+          <BarTitle title={title} center={titleCenter} />
+          {profile && (
+            <>
+              {showLogoutButton && <LogoutButton displayName={displayName} onLogout={() => void logout()} />}
+              {downloadFileHref && (
+                <BarSlot>
+                  <DownloadButton file={downloadFileHref} fileName={downloadFileName(downloadFileHref)} aria-label="تحميل">
+                    <DownloadPicture />
+                  </DownloadButton>
+                </BarSlot>
+              )}
+              {fullScreenNodeId && (
+                <BarSlot>
+                  <FullscreenButton nodeId={fullScreenNodeId} />
+                </BarSlot>
+              )}
+              {showProfileButton && (
+                <BarSlot>
+                  <ProfileButton gender={profile.gender} />
+                </BarSlot>
+              )}
+              {showHomeLink && (
+                <BarSlot>
+                  <HomeButton />
+                </BarSlot>
+              )}
+            </>
+          )}
+          <MenuToggle onClick={toggle} />
+        </div>
+      </header>
+    </>
+  );
+}

@@ -1,0 +1,24 @@
+import { useNavigate } from 'react-router';
+import { assetURL } from '../../core/config';
+
+export interface BackButtonProps {
+  to?: string;
+}
+
+export function BackButton({ to }: BackButtonProps) {
+  const navigate = useNavigate();
+  const goBack = () => {
+    // With a target the left screen is replaced, so going back afterwards skips it.
+    if (to) navigate(to, { replace: true });
+    else navigate(-1);
+  };
+  return (
+    <button
+      type="button"
+      onClick={goBack}
+      className="flex size-11 shrink-0 items-center justify-center overflow-hidden rounded-full shadow-md active:scale-95 sm:size-14 md:size-16"
+    >
+      <img src={assetURL('/images/btn-back.svg')} alt="Go back" width={64} height={64} className="size-full" draggable={false} />
+    </button>
+  );
+}

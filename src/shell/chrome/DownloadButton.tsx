@@ -1,0 +1,61 @@
+import { useEffect, useRef, useState, type ButtonHTMLAttributes, type MouseEvent, type ReactNode } from 'react';
+import { saveAs } from 'file-saver';
+import { ApiService } from '../../core/apiService';
+import { LoadingBar } from './LoadingBar';
+
+export interface DownloadButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'onClick' | 'children'> {
+  file?: string;
+  fileName?: string;
+  children?: ReactNode;
+}
+
+/** Asks the API for a share link of `file`, fetches its bytes and hands them to save-as. */
+export function DownloadButton({ file = '', fileName = '', children, className = '', ...rest }: DownloadButtonProps) {
+  const [busy, setBusy] = useState(false);
+  // The state lags one draw behind, so two quick presses would both see "idle".
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  if (!file) return null;
+
+  const download = async (event: MouseEvent<HTMLButtonElement>) => {
+    event.preventDefault();
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const link = await ApiService.share(file);
+      if (typeof link !== 'string') return;
+      // A plain fetch: the share link is signed, and API headers would break it on other hosts.
+      const response = await fetch(link);
+      const bytes = await response.blob();
+      saveAs(bytes, fileName || undefined);
+    } catch (error) {
+      console.error(error);
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <>
+      <button
+        type="button"
+        {...rest}
+        aria-busy={busy}
+        onClick={download}
+        className={`block w-full transition-opacity ${busy ? 'opacity-60' : ''} ${className}`}
+      >
+        {children}
+      </button>
+      {busy && <LoadingBar />}
+    </>
+  );
+}

@@ -1,0 +1,25 @@
+import InlineSVG from 'react-inlinesvg';
+import { assetURL } from '../../core/config';
+import { requestFullscreen } from './fullscreen';
+
+export { exitFullscreen } from './fullscreen';
+
+export interface FullscreenButtonProps {
+  nodeId: string;
+}
+
+export function FullscreenButton({ nodeId }: FullscreenButtonProps) {
+  const src = assetURL('/images/btn-fullscreen.svg');
+  return (
+    <button
+      type="button"
+      aria-label="show full screen"
+      onClick={() => requestFullscreen(nodeId)}
+      className="block w-full overflow-hidden rounded-full active:scale-95"
+    >
+      <InlineSVG src={src} aria-hidden className="block h-auto w-full" width="100%" height="100%">
+        <img src={src} alt="" className="block h-auto w-full" />
+      </InlineSVG>
+    </button>
+  );
+}

@@ -1,0 +1,25 @@
+import { AppUpdate, FlexibleUpdateInstallStatus, type FlexibleUpdateState } from '@capawesome/capacitor-app-update';
+import { isNativeApp } from './platform';
+
+let started = false;
+
+async function onFlexibleUpdateStateChange(state: FlexibleUpdateState): Promise<void> {
+  console.log('useAppUpdateInfo onFlexibleUpdateStateChange ' + JSON.stringify(state, null, 2));
+  if (state?.installStatus === FlexibleUpdateInstallStatus.INSTALLED) {
+    await AppUpdate.completeFlexibleUpdate();
+  }
+}
+
+/** The root's update duties: phone app only, and only once however often it is called. */
+export function startAppUpdateCheck(): void {
+  if (started || !isNativeApp()) return;
+  started = true;
+  // Missing update information changes nothing; it must not surface as an unhandled rejection.
+  AppUpdate.getAppUpdateInfo().then(
+    (info) => console.log('useAppUpdateInfo' + JSON.stringify(info, null, 2)),
+    () => {},
+  );
+  AppUpdate.addListener('onFlexibleUpdateStateChange', (state) => {
+    onFlexibleUpdateStateChange(state).catch((error: unknown) => console.log(error));
+  }).catch((error: unknown) => console.log(error));
+}

@@ -1,0 +1,84 @@
+import {
+  PushNotifications,
+  type ActionPerformed,
+  type PushNotificationSchema,
+  type RegistrationError,
+} from '@capacitor/push-notifications';
+import { isNativeApp } from './platform';
+
+/** The navigator's shape as the push listeners use it (react-router's `navigate` fits). */
+export type PushNavigate = (path: string, options: { replace: boolean }) => unknown;
+
+/**
+ * A notification's path is outside input: only a path inside this app is followed.
+ * "//host" and "/\host" would leave the origin, a scheme could run code, and control characters
+ * are stripped or read differently by URL parsers.
+ */
+export function isInAppPath(value: unknown): value is string {
+  if (typeof value !== 'string' || value.length === 0) return false;
+  if (value[0] !== '/' || value[1] === '/' || value[1] === '\\') return false;
+  if (/\p{Cc}/u.test(value)) return false;
+  try {
+    const base = 'https://app.invalid';
+    return new URL(value, base).origin === base;
+  } catch {
+    return false;
+  }
+}
+
+/** Completes once the device is registered; raises when the permission is refused. */
+export async function registerPushNotifications(): Promise<void> {
+  let permission = await PushNotifications.checkPermissions();
+  if (permission.receive === 'prompt' || permission.receive === 'prompt-with-rationale') {
+    permission = await PushNotifications.requestPermissions();
+  }
+  if (permission.receive !== 'granted') throw new Error('User denied permissions!');
+  await PushNotifications.register();
+}
+
+function describeRegistrationError(error: RegistrationError): string {
+  // The bridge reports { error: text }; plain concatenation would print "[object Object]".
+  if (error && typeof error === 'object' && typeof error.error === 'string') return error.error;
+  return String(error);
+}
+
+function notificationPath(action: ActionPerformed): unknown {
+  const data: unknown = action?.notification?.data;
+  if (!data || typeof data !== 'object') return undefined;
+  return (data as Record<string, unknown>).path;
+}
+
+/** Adds the four push listeners in order; they stay for the life of the app. */
+export async function addPushListeners(navigate: PushNavigate): Promise<void> {
+  // The registration token is deliberately not logged nor kept.
+  await PushNotifications.addListener('registration', () => {
+    console.info('device registered for push notifications');
+  });
+  await PushNotifications.addListener('registrationError', (error: RegistrationError) => {
+    console.error('Registration error: ' + describeRegistrationError(error));
+  });
+  await PushNotifications.addListener('pushNotificationReceived', (notification: PushNotificationSchema) => {
+    console.log('Push notification received: ' + JSON.stringify(notification, null, 2));
+  });
+  await PushNotifications.addListener('pushNotificationActionPerformed', (action: ActionPerformed) => {
+    console.log('Push notification action performed ' + JSON.stringify(action));
+    const path = notificationPath(action);
+    if (path === undefined || path === null || path === '') return;
+    if (!isInAppPath(path)) {
+      console.log('Push notification path ignored: ' + JSON.stringify(path));
+      return;
+    }
+    navigate(path, { replace: true });
+  });
+}
+
+/** The root's push duty: phone app only; any failure is logged and push stays off for this run. */
+export async function setupPush(navigate: PushNavigate): Promise<void> {
+  if (!isNativeApp()) return;
+  try {
+    await registerPushNotifications();
+    await addPushListeners(navigate);
+  } catch (error) {
+    console.log(error);
+  }
+}
