@@ -144,11 +144,12 @@ describe('accessLog', () => {
     expect(seen).toHaveLength(0);
   });
 
-  it.each([
+  type LogArgs = Parameters<typeof ApiService.accessLog>;
+  it.each<[LogArgs, object]>([
     [['episodes', null, '', false], { isAction: false, kid: 'kid1', category: 'episodes' }],
     [[null, null, 'login', true], { isAction: true, kid: 'kid1', description: 'login' }],
     [['chapters', 'ch1', null, false], { isAction: false, kid: 'kid1', category: 'chapters', resource: 'ch1' }],
-  ] as const)('%j sends only the given fields, in order', async (args, body) => {
+  ])('%j sends only the given fields, in order', async (args, body) => {
     storeSignedIn({ _id: 'kid1', level: 1 });
     const seen = captureRequests();
     await ApiService.accessLog(...args);

@@ -1,18 +1,68 @@
-import { Route, Routes } from 'react-router';
-import { ProtectedRoute } from '../core/ProtectedRoute';
+import { useEffect, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { AppConfig } from '../core/config';
+import { apiPaths } from '../core/apiPaths';
+import { ApiService } from '../core/apiService';
+import { useCachedQuery } from '../core/cachedQuery';
+import { useSession } from '../core/session';
+import { Analytics } from './analytics';
+import { ModalDialog, SuccessIcon, TimeUpIcon } from './chrome';
+import { isNativeApp, lockLandscape, setupPush, startAppUpdateCheck, useBackButtonHandler } from './device';
+import { AppRoutes } from './AppRoutes';
 
-function Placeholder({ name }: { name: string }) {
-  return <main className="p-8 text-center text-2xl">{name}</main>;
+/** Only a boolean false ends the day: no answer, a failed read or any other value leaves the child in. */
+export function hasTimeLeft(hasProfile: boolean, reply: unknown): boolean {
+  return !(hasProfile && reply === false);
 }
 
-// Minimal root until the route table and the start-up duties land.
-export function AppRoot() {
+function TimeUpDialog({ isOpen, close }: { isOpen: boolean; close: () => void }) {
   return (
-    <Routes>
-      <Route path="/login" element={<Placeholder name="LoginPage" />} />
-      <Route path="/" element={<Placeholder name="StartPage" />} />
-      <Route path="/kids-home" element={<ProtectedRoute component={() => <Placeholder name="KidsHomePage" />} />} />
-      <Route path="*" element={<Placeholder name="NotFoundPage" />} />
-    </Routes>
+    <ModalDialog
+      isOpen={isOpen}
+      icon={TimeUpIcon}
+      title="المعذرة"
+      message="لقد انقضى الوقت المسموح به على المنصة لهذا اليوم. سنتابع غدا إن شاء الله"
+      close={close}
+      button={{ icon: SuccessIcon, text: 'نعم إن شاء الله', goTo: '/', onClick: close }}
+    />
+  );
+}
+
+export function AppRoot() {
+  const { profile, logout } = useSession();
+  const navigate = useNavigate();
+  const [timeUpOpen, setTimeUpOpen] = useState(false);
+
+  const allowance = useCachedQuery<unknown>(apiPaths.hasTime(profile?._id), {
+    pollInterval: AppConfig.maxSpentTimeInterval,
+  });
+  const hasTime = hasTimeLeft(Boolean(profile), allowance.data);
+
+  useEffect(() => {
+    if (hasTime) return;
+    void logout();
+    setTimeUpOpen(true);
+  }, [hasTime, logout]);
+
+  useEffect(() => {
+    const native = isNativeApp();
+    if (native) startAppUpdateCheck();
+    ApiService.setupTawkTo();
+    if (native) lockLandscape();
+    Analytics.openApp();
+    return () => Analytics.closeApp({ type: 'other' });
+  }, []);
+
+  useEffect(() => {
+    if (isNativeApp()) void setupPush(navigate);
+  }, [navigate]);
+
+  useBackButtonHandler();
+
+  return (
+    <>
+      <AppRoutes />
+      <TimeUpDialog isOpen={timeUpOpen} close={() => setTimeUpOpen(false)} />
+    </>
   );
 }

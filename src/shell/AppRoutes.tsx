@@ -1,0 +1,60 @@
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { Route, Routes, useLocation } from 'react-router';
+import { ProtectedRoute } from '../core/ProtectedRoute';
+import { LoadingBar } from './chrome';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { ScreenUnderConstruction } from './ScreenUnderConstruction';
+import { matchRoute, type ScreenName } from './routeTable';
+
+type Screen = ComponentType | LazyExoticComponent<ComponentType>;
+
+// Each screen is its own chunk, fetched the first time it is opened.
+function screen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyExoticComponent<ComponentType> {
+  return lazy(() => load().then((module) => ({ default: pick(module) })));
+}
+
+function underConstruction(name: ScreenName): ComponentType {
+  const Stand = () => <ScreenUnderConstruction name={name} />;
+  Stand.displayName = `UnderConstruction(${name})`;
+  return Stand;
+}
+
+const screens: Record<ScreenName, Screen> = {
+  LoginPage: screen(() => import('../screens/entry/LoginPage'), (m) => m.LoginPage),
+  TokenLoginPage: screen(() => import('../screens/entry/TokenLoginPage'), (m) => m.TokenLoginPage),
+  StartPage: screen(() => import('../screens/entry/StartPage'), (m) => m.StartPage),
+  KidsHomePage: screen(() => import('../screens/entry/KidsHomePage'), (m) => m.KidsHomePage),
+  Level3Page: screen(() => import('../screens/entry/Level3Page'), (m) => m.Level3Page),
+  NotFoundPage: screen(() => import('../screens/entry/NotFoundPage'), (m) => m.NotFoundPage),
+  TheatrePage: screen(() => import('../screens/stories/TheatrePage'), (m) => m.TheatrePage),
+  EpisodePage: screen(() => import('../screens/stories/EpisodePage'), (m) => m.EpisodePage),
+  ChapterPage: screen(() => import('../screens/stories/ChapterPage'), (m) => m.ChapterPage),
+  ActivitiesPage: screen(() => import('../screens/stories/ActivitiesPage'), (m) => m.ActivitiesPage),
+  ActivityPage: screen(() => import('../screens/stories/ActivityPage'), (m) => m.ActivityPage),
+  CompetitionPage: underConstruction('CompetitionPage'),
+  CompetitionScorePage: underConstruction('CompetitionScorePage'),
+  CompetitionPrizesPage: underConstruction('CompetitionPrizesPage'),
+  DailyChallengePage: underConstruction('DailyChallengePage'),
+  MaqraaPage: underConstruction('MaqraaPage'),
+  Level2MapPage: underConstruction('Level2MapPage'),
+  ProfilePage: underConstruction('ProfilePage'),
+  GalleryPage: underConstruction('GalleryPage'),
+  PublicationPage: underConstruction('PublicationPage'),
+};
+
+export function AppRoutes() {
+  const location = useLocation();
+  const { row, pattern } = matchRoute(location.pathname);
+  const Screen = screens[row.screen];
+  const element = row.guarded ? <ProtectedRoute component={Screen} /> : <Screen />;
+  return (
+    <ScreenErrorBoundary resetKey={location.pathname}>
+      <Suspense fallback={<LoadingBar />}>
+        {/* One route only: the row is chosen above; the router supplies the screen's parameters. */}
+        <Routes>
+          <Route path={pattern} element={element} />
+        </Routes>
+      </Suspense>
+    </ScreenErrorBoundary>
+  );
+}

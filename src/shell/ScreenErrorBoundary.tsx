@@ -1,0 +1,59 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Link } from 'react-router';
+
+interface Props {
+  /** Changes with the location, so moving elsewhere clears a failure. */
+  resetKey: string;
+  children: ReactNode;
+}
+
+interface State {
+  error: unknown;
+  resetKey: string;
+}
+
+function isChunkLoadFailure(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /dynamically imported module|Importing a module script failed|Failed to fetch|error loading dynamically/i.test(message);
+}
+
+/** A screen that throws, or whose code cannot be fetched, gets a calm message instead of a blank page. */
+export class ScreenErrorBoundary extends Component<Props, State> {
+  state: State = { error: null, resetKey: this.props.resetKey };
+
+  static getDerivedStateFromError(error: unknown): Partial<State> {
+    return { error: error ?? new Error('unknown failure') };
+  }
+
+  static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
+    return props.resetKey !== state.resetKey ? { error: null, resetKey: props.resetKey } : null;
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error(error, info.componentStack);
+  }
+
+  private retry = () => {
+    // A screen whose code chunk failed to arrive needs the page fetched anew.
+    if (isChunkLoadFailure(this.state.error)) window.location.reload();
+    else this.setState({ error: null });
+  };
+
+  render() {
+    if (!this.state.error) return this.props.children;
+    return (
+      <main role="alert" className="flex min-h-screen flex-col items-center justify-center gap-6 bg-sky-100 p-8 text-center">
+        <h1 className="text-2xl font-bold text-slate-800">عذرا، لم نتمكن من فتح هذه الصفحة</h1>
+        <p className="text-lg text-slate-700">تأكد من اتصالك بالإنترنت ثم حاول مرة أخرى</p>
+        <div className="flex flex-wrap justify-center gap-4">
+          <button type="button" onClick={this.retry} className="rounded-full bg-orange-500 px-8 py-2 text-xl font-bold text-white shadow-[0_4px_0_#c2410c]">
+            حاول مرة أخرى
+          </button>
+          <Link to="/kids-home" className="rounded-xl bg-yellow-400 px-8 py-2 text-xl font-bold text-white shadow-[0_4px_0_#ca8a04]">
+            العودة إلى الصفحة الرئيسية
+          </Link>
+        </div>
+      </main>
+    );
+  }
+}
