@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_GA_ID?: string;
   readonly VITE_PIXEL_ID?: string;
   readonly VITE_LO_SITE_ID?: string;
+  readonly VITE_LO_SCRIPT_URL?: string;
 }
 
 interface ImportMeta {

@@ -1,6 +1,6 @@
 import { assetURL } from '../../core/config';
 import { ImageTileLink } from '../../shell/chrome';
-import { entryTileClass, variants } from './entryTiles';
+import { entryTileClass, variants } from './entryLooks';
 
 export function KidsEntryTile() {
   return (

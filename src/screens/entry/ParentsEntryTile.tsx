@@ -1,6 +1,6 @@
 import { assetURL } from '../../core/config';
 import { ImageTileButton } from '../../shell/chrome';
-import { entryTileClass, variants } from './entryTiles';
+import { entryTileClass, variants } from './entryLooks';
 import { openParentsDashboard } from './openParentsDashboard';
 
 export function ParentsEntryTile() {

@@ -31,7 +31,7 @@ export function TokenLoginPage() {
     const signedOut = logout();
     const signedIn = login(credentials);
     void (async () => {
-      let result: LoginResult = null;
+      let result: LoginResult;
       try {
         result = await signedIn;
       } catch {

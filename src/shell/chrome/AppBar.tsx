@@ -2,6 +2,7 @@ import { useState } from 'react';
 import InlineSVG from 'react-inlinesvg';
 import { useSession } from '../../core/session';
 import { assetURL } from '../../core/config';
+import { backdropStyle } from './backdrops';
 import { BackButton } from './BackButton';
 import { BarSlot } from './BarSlot';
 import { BarTitle } from './BarTitle';
@@ -63,9 +64,6 @@ export function AppBar({
   const toggle = () => setHidden((value) => !value);
   const displayName = profile ? profile.nickname || profile.firstName || '' : '';
 
-  const look = withBgTheatre
-    ? "bg-sky-300 bg-[url('/images/theatre-bar.svg')] bg-cover bg-bottom"
-    : 'bg-sky-300';
 
   return (
     <>
@@ -87,8 +85,11 @@ export function AppBar({
         data-testid="app-bar"
         aria-hidden={hidden}
         inert={hidden}
-        style={{ transform: hidden ? 'translateY(-200px)' : 'translateY(0)' }}
-        className={`${fixed ? 'fixed inset-x-0 top-0' : 'relative'} z-50 w-full shadow-lg transition-transform duration-300 ease-out ${look}`}
+        style={{
+          ...(withBgTheatre ? { ...backdropStyle('theatreBar'), backgroundPosition: 'bottom' } : undefined),
+          transform: hidden ? 'translateY(-200px)' : 'translateY(0)',
+        }}
+        className={`${fixed ? 'fixed inset-x-0 top-0' : 'relative'} z-50 w-full shadow-lg transition-transform duration-300 ease-out bg-sky-300`}
       >
         <div className="flex items-center gap-2 px-2 py-2 pt-[max(0.5rem,env(safe-area-inset-top))] sm:gap-3 sm:px-4">
           {showBackButton ? (

@@ -1,0 +1,47 @@
+import { parseArgs } from 'node:util';
+import { resolve } from 'node:path';
+import { createServer, DEFAULT_APP_ORIGINS } from './app.js';
+import { DEMO_LOGINS } from './content.js';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string' },
+    host: { type: 'string' },
+    'data-dir': { type: 'string' },
+    reset: { type: 'boolean' },
+    'app-origin': { type: 'string' },
+    'test-mode': { type: 'boolean' },
+  },
+});
+
+const env = process.env;
+const truthy = (v: string | undefined) => v === '1' || v === 'true';
+const port = Number(values.port ?? env.DEMO_API_PORT ?? 8787);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`bad --port: ${values.port}`);
+  process.exit(2);
+}
+const origins = (values['app-origin'] ?? env.DEMO_APP_ORIGIN ?? DEFAULT_APP_ORIGINS.join(','))
+  .split(',')
+  .map((o) => o.trim().replace(/\/+$/, ''))
+  .filter(Boolean);
+
+const server = await createServer({
+  port,
+  host: values.host ?? env.DEMO_API_HOST ?? '127.0.0.1',
+  dataDir: resolve(values['data-dir'] ?? env.DEMO_DATA_DIR ?? '.data/demo'),
+  reset: values.reset ?? truthy(env.DEMO_RESET),
+  appOrigins: origins,
+  testMode: values['test-mode'] ?? truthy(env.DEMO_TEST_MODE),
+});
+
+console.log(`demo API on ${server.url}/v1-beta${server.seeded ? ' (fresh seed)' : ''}`);
+console.log(`parents' page: ${server.url}/parents`);
+console.log('demo logins:');
+for (const login of DEMO_LOGINS) console.log(`  ${login.username.padEnd(8)} ${login.password.padEnd(14)} level ${login.level}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void server.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,130 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Route, Routes, useNavigate } from 'react-router';
+import { currentLocation, renderWithSession, storeSignedIn, useMswServer as startMswServer } from '../../testUtils';
+import { sara, serveEntryApi } from './entryTestServer';
+import { KidsHomePage } from './KidsHomePage';
+
+// The shared helper is named like a hook but runs at file level (beforeAll/afterAll).
+const server = startMswServer();
+
+function HistoryBack() {
+  const navigate = useNavigate();
+  return <button onClick={() => navigate(-1)}>history back</button>;
+}
+
+// The route table guards this screen; drawn bare here so that "no profile" can be seen too.
+const app = (
+  <>
+    <Routes>
+      <Route path="/kids-home" element={<KidsHomePage />} />
+      <Route path="/" element={<h1>البداية</h1>} />
+      <Route path="/earlier" element={<h1>قبل</h1>} />
+    </Routes>
+    <HistoryBack />
+  </>
+);
+
+function signedIn(profile: Record<string, unknown> | null) {
+  if (profile) {
+    storeSignedIn(profile, 'stored-token');
+    serveEntryApi(server, { profiles: { 'stored-token': profile } });
+  } else {
+    serveEntryApi(server, { profiles: {} });
+  }
+}
+
+describe('KidsHomePage', () => {
+  it('shows its three picture links, from the start side, each with its variants', () => {
+    signedIn({ ...sara, level: 2 });
+    renderWithSession(app, { route: '/kids-home' });
+    expect(document.title).toBe('عالم لومو - أطفال');
+
+    const links = screen.getAllByRole('link');
+    expect(links.map((link) => [link.getAttribute('href'), link.querySelector('img')?.alt])).toEqual([
+      ['/competition', 'المسابقات'],
+      ['/l2/maps', 'اكتشف'],
+      ['/maqraa', 'المقرأة'],
+    ]);
+    const learn = screen.getByRole('img', { name: 'اكتشف' });
+    expect(learn).toHaveAttribute('src', '/images/kids-home/icon-learn.png');
+    expect(learn).toHaveAttribute(
+      'srcset',
+      '/images/kids-home/icon-learn.png 225w, /images/kids-home/icon-learn@2x.png 450w, /images/kids-home/icon-learn@3x.png 675w',
+    );
+  });
+
+  it.each([
+    { level: 1, to: '/theatre' },
+    { level: 2, to: '/l2/maps' },
+    { level: 3, to: '/l3/maps' },
+    { level: 4, to: '/login' },
+    { level: 0, to: '/login' },
+    { level: null, to: '/login' },
+  ])('the learning link of a level $level child leads to $to', async ({ level, to }) => {
+    signedIn(level === null ? null : { ...sara, level });
+    renderWithSession(app, { route: '/kids-home' });
+    await waitFor(() => expect(screen.getByRole('link', { name: 'اكتشف' })).toHaveAttribute('href', to));
+    // Still so once "/level/me" has answered.
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(screen.getByRole('link', { name: 'اكتشف' })).toHaveAttribute('href', to);
+  });
+
+  it('the learning link follows the profile when the server reports another level', async () => {
+    storeSignedIn({ ...sara, level: 1 }, 'stored-token');
+    serveEntryApi(server, { profiles: { 'stored-token': { ...sara, level: 3 } } });
+    renderWithSession(app, { route: '/kids-home' });
+    expect(screen.getByRole('link', { name: 'اكتشف' })).toHaveAttribute('href', '/theatre');
+    await waitFor(() => expect(screen.getByRole('link', { name: 'اكتشف' })).toHaveAttribute('href', '/l3/maps'));
+  });
+
+  it('pushes the learning link, so going back returns to the kids home', async () => {
+    signedIn(sara);
+    renderWithSession(
+      <>
+        <Routes>
+          <Route path="/kids-home" element={<KidsHomePage />} />
+          <Route path="/theatre" element={<h1>المسرح</h1>} />
+        </Routes>
+        <HistoryBack />
+      </>,
+      { route: '/kids-home' },
+    );
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('link', { name: 'اكتشف' }));
+    expect(await screen.findByRole('heading', { name: 'المسرح' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'history back' }));
+    expect(currentLocation().pathname).toBe('/kids-home');
+  });
+
+  it.each([
+    { which: 'the floating back button', openBar: false },
+    { which: "the bar's back button", openBar: true },
+  ])('$which replaces the kids home with the start page', async ({ openBar }) => {
+    signedIn(sara);
+    renderWithSession(app, { entries: ['/earlier', '/kids-home'] });
+    const user = userEvent.setup();
+    if (openBar) {
+      await user.click(screen.getAllByRole('button', { name: 'القائمة' })[0]);
+      // The bar now covers the floating row; its own back button is the one in the header.
+      const bar = screen.getByRole('banner');
+      await user.click(within(bar).getByRole('button', { name: 'Go back' }));
+    } else {
+      await user.click(screen.getByRole('button', { name: 'Go back' }));
+    }
+    expect(await screen.findByRole('heading', { name: 'البداية' })).toBeInTheDocument();
+    expect(currentLocation().pathname).toBe('/');
+    await user.click(screen.getByRole('button', { name: 'history back' }));
+    expect(currentLocation().pathname).toBe('/earlier');
+  });
+
+  it("the bar offers the child's logout and profile items", async () => {
+    signedIn(sara);
+    renderWithSession(app, { route: '/kids-home' });
+    const user = userEvent.setup();
+    await user.click(screen.getAllByRole('button', { name: 'القائمة' })[0]);
+    const bar = screen.getByRole('banner');
+    expect(within(bar).getAllByRole('button', { name: /خروج/ }).length).toBeGreaterThan(0);
+    expect(within(bar).getByRole('link', { name: 'avatar' })).toHaveAttribute('href', '/profile');
+  });
+});

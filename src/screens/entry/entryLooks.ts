@@ -1,0 +1,24 @@
+import type { CSSProperties } from 'react';
+import { assetURL } from '../../core/config';
+
+/** "a.png 189w, a@2x.png 370w, a@3x.png 555w": a picture's three variants with width descriptors. */
+export function variants(base: string, widths: readonly [number, number, number]): string {
+  const [one, two, three] = widths;
+  return `${assetURL(`${base}.png`)} ${one}w, ${assetURL(`${base}@2x.png`)} ${two}w, ${assetURL(`${base}@3x.png`)} ${three}w`;
+}
+
+/** A backdrop picture covering its element, centred, not repeated. */
+export function backdrop(path: string): CSSProperties {
+  return {
+    backgroundImage: `url("${assetURL(path)}")`,
+    backgroundSize: 'cover',
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+  };
+}
+
+// The page container keeps clear of notches with padding, so "the window's height" is what is left.
+export const windowHeight = 'h-[calc(100dvh-env(safe-area-inset-top)-env(safe-area-inset-bottom))]';
+
+// No wider than the background variant of the width step; size changes are animated.
+export const entryTileClass = 'max-w-[189px] sm:max-w-[370px] md:max-w-[555px] transition-all duration-300';

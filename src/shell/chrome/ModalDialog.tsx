@@ -1,0 +1,104 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { X } from 'lucide-react';
+
+export interface ModalDialogButton {
+  icon?: ReactNode;
+  text?: ReactNode;
+  /** Route path to move to (push) once the button is pressed. */
+  goTo?: string;
+  bgColor?: string;
+  textColor?: string;
+  className?: string;
+  onClick?: () => void;
+}
+
+export interface ModalDialogProps {
+  isOpen: boolean;
+  icon?: ReactNode;
+  title?: ReactNode;
+  message?: ReactNode;
+  close?: () => void;
+  button?: ModalDialogButton;
+  children?: ReactNode;
+}
+
+function OpenDialog({ icon, title, message, close, button, children }: Omit<ModalDialogProps, 'isOpen'>) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const navigate = useNavigate();
+  // The latest close, read by the one native listener below.
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  });
+
+  useEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    // jsdom and very old web views have no showModal; the open attribute still shows it.
+    if (typeof dialog.showModal === 'function') {
+      if (!dialog.open) dialog.showModal();
+    } else {
+      dialog.setAttribute('open', '');
+    }
+    // Escape: the caller decides whether the dialog goes, so the platform must not close it.
+    const onCancel = (event: Event) => {
+      event.preventDefault();
+      closeRef.current?.();
+    };
+    dialog.addEventListener('cancel', onCancel);
+    return () => {
+      dialog.removeEventListener('cancel', onCancel);
+      if (typeof dialog.close === 'function' && dialog.open) dialog.close();
+    };
+  }, []);
+
+  const press = () => {
+    button?.onClick?.();
+    if (button?.goTo) navigate(button.goTo);
+  };
+
+  return (
+    <dialog
+      ref={ref}
+      aria-labelledby="lumo-dialog-title"
+      className="lumo-dialog fixed inset-0 m-auto w-[min(92vw,32rem)] max-h-[90dvh] overflow-y-auto rounded-3xl border-0 bg-white p-0 text-neutral-800 shadow-2xl"
+    >
+      <div className="relative flex flex-col items-center gap-3 px-6 pb-6 pt-10 text-center">
+        <button
+          type="button"
+          aria-label="إغلاق"
+          onClick={() => close?.()}
+          className="absolute end-3 top-3 flex size-9 items-center justify-center rounded-full bg-neutral-100 text-neutral-600 hover:bg-neutral-200"
+        >
+          <X aria-hidden size={20} strokeWidth={3} />
+        </button>
+        {icon && <div className="text-lime-500 [&_svg]:size-16">{icon}</div>}
+        <h2 id="lumo-dialog-title" className="text-2xl font-bold">
+          {title}
+        </h2>
+        {message && <div className="text-lg text-neutral-600">{message}</div>}
+        {children}
+        {button && (
+          <button
+            type="button"
+            onClick={press}
+            className={`mt-2 inline-flex items-center justify-center gap-2 whitespace-nowrap rounded-full px-8 py-2 text-xl font-bold ${
+              button.bgColor ? '' : 'bg-orange-500'
+            } ${button.textColor ? '' : 'text-white'} ${button.className ?? ''}`}
+            style={{ backgroundColor: button.bgColor, color: button.textColor }}
+          >
+            {button.icon && <span className="flex [&_svg]:size-7">{button.icon}</span>}
+            {button.text}
+          </button>
+        )}
+      </div>
+    </dialog>
+  );
+}
+
+/** A modal on the native dialog element: focus stays inside, Escape and the close control call `close`. */
+export function ModalDialog({ isOpen, ...rest }: ModalDialogProps) {
+  if (!isOpen) return null;
+  return <OpenDialog {...rest} />;
+}

@@ -1,0 +1,13 @@
+import type { ReactNode } from 'react';
+
+export interface NoticeBoxProps {
+  children?: ReactNode;
+}
+
+export function NoticeBox({ children }: NoticeBoxProps) {
+  return (
+    <div className="w-full rounded-3xl bg-white p-6 text-center text-xl font-bold text-orange-500 shadow-lg md:text-2xl">
+      {children}
+    </div>
+  );
+}

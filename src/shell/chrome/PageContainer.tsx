@@ -1,0 +1,20 @@
+import { forwardRef, type CSSProperties, type ReactNode } from 'react';
+
+export interface PageContainerProps {
+  id?: string;
+  className?: string;
+  style?: CSSProperties;
+  children?: ReactNode;
+}
+
+/** The body of a screen: at least the window's height, scrolling, clear of notches (see index.css). */
+export const PageContainer = forwardRef<HTMLDivElement, PageContainerProps>(function PageContainer(
+  { id = '', className = '', style, children },
+  ref,
+) {
+  return (
+    <div ref={ref} id={id || undefined} className={`lumo-page relative min-h-dvh w-full overflow-x-hidden ${className}`} style={style}>
+      {children}
+    </div>
+  );
+});

@@ -1,0 +1,28 @@
+import { forwardRef, type ButtonHTMLAttributes, type MouseEventHandler, type ReactNode } from 'react';
+import { DEFAULT_TEXT_SIZE, primaryDisabled, primaryLook } from './buttonLooks';
+
+export interface PrimaryButtonProps {
+  label?: ReactNode;
+  onClick?: MouseEventHandler<HTMLButtonElement>;
+  disabled?: boolean;
+  textSizeClass?: string;
+  className?: string;
+  type?: ButtonHTMLAttributes<HTMLButtonElement>['type'];
+}
+
+export const PrimaryButton = forwardRef<HTMLButtonElement, PrimaryButtonProps>(function PrimaryButton(
+  { label, onClick, disabled = false, textSizeClass = DEFAULT_TEXT_SIZE, className = '', type = 'button' },
+  ref,
+) {
+  return (
+    <button
+      ref={ref}
+      type={type}
+      onClick={onClick}
+      disabled={disabled}
+      className={`${primaryLook} ${primaryDisabled} px-8 py-1.5 ${textSizeClass} ${className}`}
+    >
+      {label}
+    </button>
+  );
+});
