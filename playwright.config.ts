@@ -30,7 +30,7 @@ export default defineConfig({
     ...(hasServer
       ? [
           {
-            command: `node_modules/.bin/tsx server/main.ts --port ${apiPort} --data-dir .data/e2e --reset --app-origin ${appURL} --test-mode`,
+            command: `node_modules/.bin/tsx server/main.ts --port ${apiPort} --host localhost --data-dir .data/e2e-${apiPort} --reset --app-origin ${appURL} --test-mode`,
             url: `${apiURL}/health`,
             reuseExistingServer: false,
             timeout: 60_000,

@@ -3,7 +3,6 @@
 
 const GTM_HOST = 'https://www.googletagmanager.com';
 const PIXEL_HOST = 'https://www.facebook.com';
-const LO_SCRIPT_DEFAULT = 'https://d10lpsik1i8c69.cloudfront.net/w.js';
 
 /** A JavaScript string literal that is also safe inside an inline <script> element. */
 export function scriptString(value) {
@@ -43,7 +42,7 @@ export function pageTagSettings(env = {}) {
     gaId: text(env.VITE_GA_ID),
     pixelId: text(env.VITE_PIXEL_ID),
     loSiteId: text(env.VITE_LO_SITE_ID),
-    loScriptURL: text(env.VITE_LO_SCRIPT_URL) || LO_SCRIPT_DEFAULT,
+    loScriptURL: text(env.VITE_LO_SCRIPT_URL),
   };
 }
 
@@ -80,13 +79,15 @@ function tagManagerFallback(settings) {
   );
 }
 
-function insertAfterHeadStart(html, snippet) {
-  const charset = /<meta\s+charset[^>]*>/i.exec(html);
+function insertAsFirstHeadScript(html, snippet) {
   const head = /<head(\s[^>]*)?>/i.exec(html);
-  // After the charset declaration, so it stays at the very start; still ahead of every script.
-  const anchor = charset && head && charset.index > head.index ? charset : head;
-  if (!anchor) return snippet + html;
-  const at = anchor.index + anchor[0].length;
+  if (!head) return snippet + html;
+  const charset = /<meta\s+charset[^>]*>/i.exec(html);
+  // After the charset declaration, which must stay near the start, unless a script (the dev
+  // server's preamble) already precedes it: then just before that script.
+  let at = charset && charset.index > head.index ? charset.index + charset[0].length : head.index + head[0].length;
+  const script = /<script[\s>]/i.exec(html.slice(head.index, at));
+  if (script) at = head.index + script.index;
   return html.slice(0, at) + snippet + html.slice(at);
 }
 
@@ -99,7 +100,7 @@ function insertBeforeBodyEnd(html, snippet) {
 /** The page with the tags whose identifiers are set; unchanged when none is. */
 export function injectPageTags(html, settings) {
   let out = html;
-  if (settings.gtmId) out = insertAfterHeadStart(out, tagManagerLoader(settings));
+  if (settings.gtmId) out = insertAsFirstHeadScript(out, tagManagerLoader(settings));
   const fallbacks = [];
   if (settings.pixelId) fallbacks.push(pixelFallback(settings));
   if (settings.gtmId) fallbacks.push(tagManagerFallback(settings));
@@ -136,7 +137,7 @@ export function loAnalyticsScript(settings) {
 export function standaloneScripts(settings) {
   const files = {};
   if (settings.gaId) files['gtag-config.js'] = gtagConfigScript(settings);
-  if (settings.loSiteId) files['lo-analytics.js'] = loAnalyticsScript(settings);
+  if (settings.loSiteId && settings.loScriptURL) files['lo-analytics.js'] = loAnalyticsScript(settings);
   return files;
 }
 
@@ -147,7 +148,7 @@ export function pageTags() {
     name: 'lumo-page-tags',
     configResolved(config) {
       settings = pageTagSettings(config.env);
-      if (!/^https:\/\//.test(settings.loScriptURL)) {
+      if (settings.loScriptURL && !/^https:\/\//.test(settings.loScriptURL)) {
         throw new Error('VITE_LO_SCRIPT_URL must be an https address');
       }
     },

@@ -175,7 +175,7 @@ function insertKid(db: DB, kid: KidSeed, demoOrder: number | null, now: Date, pa
     kid.nickname ?? null,
     kid.gender,
     kid.parent,
-    kid.allowance ?? 60,
+    kid.allowance ?? 240,
     kid.pending?.slug ?? null,
     kid.pending?.days ?? null,
     demoOrder,

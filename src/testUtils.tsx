@@ -11,7 +11,7 @@ import { SecureStorage } from './core/secureStorage';
 export const API = AppConfig.apiURL;
 
 /** An MSW server for one test file; unhandled requests fail the test. */
-export function useMswServer(...handlers: RequestHandler[]) {
+export function setupMswServer(...handlers: RequestHandler[]) {
   const server = setupServer(...handlers);
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => server.resetHandlers());

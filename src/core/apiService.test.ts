@@ -3,9 +3,9 @@ import Cookies from 'js-cookie';
 import { ApiService, cookieDomain, requestHeaders } from './apiService';
 import { ApiError, isApiError } from './apiError';
 import { SecureStorage } from './secureStorage';
-import { API, storeSignedIn, useMswServer } from '../testUtils';
+import { API, storeSignedIn, setupMswServer } from '../testUtils';
 
-const server = useMswServer();
+const server = setupMswServer();
 const ID = '0123456789abcdefABCDEF01';
 
 function setScreen(width: number, height: number, ratio: number) {

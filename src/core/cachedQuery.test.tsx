@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse, delay } from 'msw';
 import { useCachedQuery, type CachedQueryResult } from './cachedQuery';
-import { API, QueryTestProvider, useMswServer } from '../testUtils';
+import { API, QueryTestProvider, setupMswServer } from '../testUtils';
 
-const server = useMswServer();
+const server = setupMswServer();
 
 function Reader({ path, label, onResult, check }: { path: string | null; label: string; onResult?: (r: CachedQueryResult<unknown>) => void; check?: (v: unknown) => unknown }) {
   const result = useCachedQuery<unknown>(path, { check });

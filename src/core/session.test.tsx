@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { Route, Routes } from 'react-router';
@@ -5,17 +6,20 @@ import { useSession, type Session, type LoginResult } from './session';
 import { ProtectedRoute } from './ProtectedRoute';
 import { ApiService } from './apiService';
 import { SecureStorage } from './secureStorage';
-import { API, currentLocation, renderWithSession, storeSignedIn, useMswServer } from '../testUtils';
+import { API, currentLocation, renderWithSession, storeSignedIn, setupMswServer } from '../testUtils';
 
-const server = useMswServer();
+const server = setupMswServer();
 const KEY = 'k'.repeat(64);
 const sara = { _id: 'aaaaaaaaaaaaaaaaaaaaaaaa', level: 1, firstName: 'سارة', extra: { kept: true } };
 const omar = { _id: 'bbbbbbbbbbbbbbbbbbbbbbbb', level: 2, firstName: 'عمر' };
 
 let session!: Session;
 function SessionProbe() {
-  session = useSession();
-  return <p data-testid="who">{session.profile?.firstName ?? 'nobody'}</p>;
+  const current = useSession();
+  useEffect(() => {
+    session = current;
+  });
+  return <p data-testid="who">{current.profile?.firstName ?? 'nobody'}</p>;
 }
 
 function Gallery() {

@@ -2,9 +2,9 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { AppRoot, hasTimeLeft } from './AppRoot';
-import { API, currentLocation, renderWithSession, storeSignedIn, useMswServer } from '../testUtils';
+import { API, currentLocation, renderWithSession, storeSignedIn, setupMswServer } from '../testUtils';
 
-const server = useMswServer();
+const server = setupMswServer();
 const kid = { _id: 'aaaaaaaaaaaaaaaaaaaaaaaa', level: 1, firstName: 'سارة', gender: 'female' };
 
 function serve(hasTime: unknown, counter = { hasTime: 0 }) {

@@ -38,10 +38,15 @@ export function AppRoot() {
   });
   const hasTime = hasTimeLeft(Boolean(profile), allowance.data);
 
+  // The dialog opens in the same draw in which the time runs out (also on the first draw).
+  const [hadTime, setHadTime] = useState(true);
+  if (hasTime !== hadTime) {
+    setHadTime(hasTime);
+    if (!hasTime) setTimeUpOpen(true);
+  }
+
   useEffect(() => {
-    if (hasTime) return;
-    void logout();
-    setTimeUpOpen(true);
+    if (!hasTime) void logout();
   }, [hasTime, logout]);
 
   useEffect(() => {

@@ -78,14 +78,15 @@ describe('page tags with identifiers set', () => {
     expect(iframe?.getAttribute('style')).toContain('display:none');
   });
 
-  it('stays ahead of the scripts a build puts into the head', () => {
-    const built =
-      '<!doctype html><html><head><meta charset="UTF-8" /><title>t</title>' +
-      '<script type="module" crossorigin src="/assets/index.js"></script></head><body><div id="root"></div></body></html>';
-    const scripts = parse(transform(env, built)).head.querySelectorAll('script');
+  it.each([
+    ['a build', '<meta charset="UTF-8" /><title>t</title><script type="module" src="/assets/index.js"></script>'],
+    ['the dev server', '<script type="module" src="/@preamble"></script><meta charset="UTF-8" /><title>t</title>'],
+  ])('stays ahead of the scripts %s puts into the head', (_case, head) => {
+    const page = `<!doctype html><html><head>${head}</head><body><div id="root"></div></body></html>`;
+    const scripts = parse(transform(env, page)).head.querySelectorAll('script');
     expect(scripts).toHaveLength(2);
     expect(scripts[0].textContent).toContain('gtm.js');
-    expect(scripts[1].getAttribute('src')).toBe('/assets/index.js');
+    expect(scripts[1].getAttribute('src')).toMatch(/^\/(assets|@preamble)/);
   });
 
   it('loads the container asynchronously ahead of the first script, after a gtm.js record', () => {
@@ -177,8 +178,8 @@ describe('stand-alone analytics scripts', () => {
 
   it.each([
     ['analytics only', { VITE_GA_ID: 'G-1' }, ['gtag-config.js']],
-    ['second service only', { VITE_LO_SITE_ID: '42' }, ['lo-analytics.js']],
-    ['both', { VITE_GA_ID: 'G-1', VITE_LO_SITE_ID: '42' }, ['gtag-config.js', 'lo-analytics.js']],
+    ['second service only', { VITE_LO_SITE_ID: '42', VITE_LO_SCRIPT_URL: 'https://analytics.test/w.js' }, ['lo-analytics.js']],
+    ['both', { VITE_GA_ID: 'G-1', VITE_LO_SITE_ID: '42', VITE_LO_SCRIPT_URL: 'https://analytics.test/w.js' }, ['gtag-config.js', 'lo-analytics.js']],
   ])('emits only the files whose id is set (%s), and the page references neither', (_case, ids, files) => {
     expect(emitted({ ...emptyIds, ...ids }).map((f) => f.fileName)).toEqual(files);
     expect(transform({ ...emptyIds, ...ids })).toBe(indexHtml);
@@ -199,7 +200,7 @@ describe('stand-alone analytics scripts', () => {
 
   it('the second loader sets the site id and inserts its script before #lo-analytics', () => {
     document.body.innerHTML = '<p id="a"></p><span id="lo-analytics"></span>';
-    const [file] = emitted({ VITE_LO_SITE_ID: hostile });
+    const [file] = emitted({ VITE_LO_SITE_ID: hostile, VITE_LO_SCRIPT_URL: 'https://analytics.test/w.js' });
     new Function(file.source)();
     expect((window as { __lo_site_id?: unknown }).__lo_site_id).toBe(hostile);
     const anchor = document.getElementById('lo-analytics');

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Route, Routes } from 'react-router';
-import { currentLocation, renderWithSession, storeSignedIn, useMswServer as startMswServer } from '../../testUtils';
+import { currentLocation, renderWithSession, storeSignedIn, setupMswServer as startMswServer } from '../../testUtils';
 import { sara, serveEntryApi } from './entryTestServer';
 import { Level3Page } from './Level3Page';
 import { NotFoundPage } from './NotFoundPage';

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Route, Routes, useNavigate } from 'react-router';
-import { currentLocation, renderWithSession, storeSignedIn, useMswServer as startMswServer } from '../../testUtils';
+import { currentLocation, renderWithSession, storeSignedIn, setupMswServer as startMswServer } from '../../testUtils';
 import { sara, serveEntryApi } from './entryTestServer';
 import { KidsHomePage } from './KidsHomePage';
 

@@ -3,6 +3,7 @@ import { assetURL } from '../../core/config';
 import { useSession } from '../../core/session';
 import { AppBar, PageContainer } from '../../shell/chrome';
 import { usePageTitle } from '../../shell/usePageTitle';
+import { backdrop, windowHeight } from './entryLooks';
 
 const LEARN_PATHS: Partial<Record<number, string>> = { 1: '/theatre', 2: '/l2/maps', 3: '/l3/maps' };
 
@@ -30,10 +31,10 @@ export function KidsHomePage() {
     <>
       <AppBar title="" showBackButton backButtonLocation="/" showProfileButton showLogoutButton fixed />
       <PageContainer
-        className="bg-orange-400 bg-cover bg-center bg-no-repeat"
-        style={{ backgroundImage: `url(${assetURL('/images/backgrounds/kids-home-orange.svg')})` }}
+        className="bg-orange-400"
+        style={backdrop('/images/backgrounds/kids-home-orange.svg')}
       >
-        <div className="flex h-dvh items-center justify-center overflow-hidden">
+        <div className={`flex ${windowHeight} items-center justify-center overflow-hidden`}>
           <nav className="grid w-[85%] grid-cols-3 items-center gap-2 sm:gap-4">
             {links.map(({ to, picture, alt }) => (
               <Link key={alt} to={to} className="flex justify-center transition-transform active:scale-95">

@@ -1,6 +1,6 @@
-import { assetURL } from '../../core/config';
 import { AppBar, NoticeBox, PageContainer } from '../../shell/chrome';
 import { usePageTitle } from '../../shell/usePageTitle';
+import { backdrop } from './entryLooks';
 
 export function Level3Page() {
   usePageTitle('الصفحة الرئيسية من المستوى 3');
@@ -16,8 +16,8 @@ export function Level3Page() {
         backButtonLocation="/kids-home"
       />
       <PageContainer
-        className="bg-sky-300 bg-cover bg-center"
-        style={{ backgroundImage: `url(${assetURL('/images/backgrounds/home.svg')})` }}
+        className="bg-sky-300"
+        style={backdrop('/images/backgrounds/home.svg')}
       >
         <div className="flex min-h-dvh items-center justify-center px-6 py-16">
           <div className="w-full max-w-xl">

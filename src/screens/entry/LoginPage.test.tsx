@@ -4,7 +4,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { Route, Routes, useNavigate } from 'react-router';
 import { ProtectedRoute } from '../../core/ProtectedRoute';
 import { useSession } from '../../core/session';
-import { API, currentLocation, renderWithSession, useMswServer as startMswServer } from '../../testUtils';
+import { API, currentLocation, renderWithSession, setupMswServer as startMswServer } from '../../testUtils';
 import { loginRequests, omar, serveEntryApi } from './entryTestServer';
 import { LoginPage } from './LoginPage';
 

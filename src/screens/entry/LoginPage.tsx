@@ -6,6 +6,7 @@ import { Analytics } from '../../shell/analytics';
 import { BackButton, LoadingBar, PageContainer } from '../../shell/chrome';
 import { usePageTitle } from '../../shell/usePageTitle';
 import { LoginForm } from './LoginForm';
+import { backdrop } from './entryLooks';
 import { ParentsSignupLink } from './ParentsSignupLink';
 
 const DEFAULT_TARGET = '/kids-home';
@@ -67,17 +68,17 @@ export function LoginPage() {
     <>
       {pending > 0 && <LoadingBar />}
       <PageContainer
-        className="bg-sky-100 bg-cover bg-center bg-no-repeat"
-        style={{ backgroundImage: `url(${assetURL('/images/backgrounds/login.svg')})` }}
+        className="bg-sky-100"
+        style={backdrop('/images/backgrounds/login.svg')}
       >
         <div className="fixed top-[max(0.75rem,env(safe-area-inset-top))] start-[max(0.75rem,env(safe-area-inset-right))] z-10">
           <BackButton to="/" />
         </div>
         <div className="flex min-h-dvh w-full items-center justify-center py-16 sm:px-16 sm:py-6">
-          <div className="flex w-full flex-col bg-white shadow-xl sm:max-w-2xl sm:flex-row sm:rounded-3xl">
+          <div className="flex w-full flex-col bg-white shadow-xl sm:max-w-2xl sm:flex-row lg:max-w-3xl sm:rounded-3xl">
             <section className="flex flex-col items-center gap-2 px-6 pt-6 pb-4 sm:w-1/2 sm:justify-center sm:py-6">
               <img src={assetURL('/images/logo.svg')} width={113} height={87} alt="عالم لومو" className="h-[87px] w-[113px]" />
-              <h1 className="text-center text-2xl leading-snug font-bold sm:text-3xl">
+              <h1 className="text-center text-2xl leading-snug font-bold lg:text-3xl">
                 <span className="text-lime-500">تسجيل الدخول</span>
                 {'\u00a0'}
                 <span className="text-sky-500">للأطفال</span>

@@ -1,6 +1,7 @@
 import { assetURL } from '../../core/config';
 import { AppBar, PageContainer } from '../../shell/chrome';
 import { usePageTitle } from '../../shell/usePageTitle';
+import { backdrop } from './entryLooks';
 import './NotFoundPage.css';
 
 export function NotFoundPage() {
@@ -17,16 +18,18 @@ export function NotFoundPage() {
         showProfileButton
       />
       <PageContainer
-        className="bg-indigo-900 bg-cover bg-center"
-        style={{ backgroundImage: `url(${assetURL('/images/backgrounds/theatre.svg')})` }}
+        className="bg-indigo-900"
+        style={backdrop('/images/backgrounds/theatre.svg')}
       >
-        <div className="flex min-h-dvh flex-col items-center justify-center gap-4 px-6 py-16">
+        <div className="flex min-h-dvh flex-col items-center justify-center gap-4 px-6 py-12">
           <h1 className="text-center text-3xl font-bold text-white drop-shadow-md sm:text-5xl">محتوى غير موجود</h1>
           <img
             src={assetURL('/images/flying_ipad.png')}
             alt=""
+            width={360}
+            height={280}
             draggable={false}
-            className="pointer-events-none w-64 max-w-full select-none motion-safe:animate-[lumo-float_2.5s_ease-in-out_infinite_alternate] sm:w-80"
+            className="pointer-events-none h-[min(17.5rem,50dvh)] w-auto max-w-full select-none motion-safe:animate-[lumo-float_2.5s_ease-in-out_infinite_alternate]"
           />
         </div>
       </PageContainer>

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Route, Routes } from 'react-router';
 import { ProtectedRoute } from '../../core/ProtectedRoute';
-import { currentLocation, renderWithSession, useMswServer as startMswServer } from '../../testUtils';
+import { currentLocation, renderWithSession, setupMswServer as startMswServer } from '../../testUtils';
 import { serveEntryApi } from './entryTestServer';
 import { KidsHomePage } from './KidsHomePage';
 import { LoginPage } from './LoginPage';

@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { delay, HttpResponse } from 'msw';
 import { Route, Routes } from 'react-router';
 import { useSession } from '../../core/session';
-import { currentLocation, renderWithSession, storeSignedIn, useMswServer as startMswServer } from '../../testUtils';
+import { currentLocation, renderWithSession, storeSignedIn, setupMswServer as startMswServer } from '../../testUtils';
 import { loginRequests, omar, sara, serveEntryApi } from './entryTestServer';
 import { LoginPage } from './LoginPage';
 import { TokenLoginPage } from './TokenLoginPage';

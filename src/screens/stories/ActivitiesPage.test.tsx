@@ -1,13 +1,13 @@
 import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { Route, Routes } from 'react-router';
-import { API, renderWithSession, useMswServer } from '../../testUtils';
+import { API, renderWithSession, setupMswServer } from '../../testUtils';
 import { ActivitiesPage } from './ActivitiesPage';
 import { ActivitiesPanel } from './ActivitiesPanel';
 import { contentCalls, profileOf, quietHandlers, recordRequests, signIn } from './testKit';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
-const server = useMswServer(...quietHandlers);
+ 
+const server = setupMswServer(...quietHandlers);
 
 const activities = [
   { _id: 'act1', title: 'لعبة النجوم', thumbnail: 'https://cdn.test/1.png' },

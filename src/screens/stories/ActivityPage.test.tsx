@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { Link, Route, Routes } from 'react-router';
-import { API, renderWithSession, useMswServer } from '../../testUtils';
+import { API, renderWithSession, setupMswServer } from '../../testUtils';
 import { ActivityPage } from './ActivityPage';
 import { profileOf, quietHandlers, signIn } from './testKit';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
-const server = useMswServer(...quietHandlers);
+ 
+const server = setupMswServer(...quietHandlers);
 
 const game = (id: string, extra: Record<string, unknown> = {}) => ({
   _id: id,

@@ -2,12 +2,12 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { Route, Routes } from 'react-router';
-import { API, currentLocation, renderWithSession, useMswServer } from '../../testUtils';
+import { API, currentLocation, renderWithSession, setupMswServer } from '../../testUtils';
 import { EpisodePage } from './EpisodePage';
 import { accessRecords, contentCalls, KID_ID, profileOf, quietHandlers, recordRequests, signIn, type TestProfile } from './testKit';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
-const server = useMswServer(...quietHandlers);
+ 
+const server = setupMswServer(...quietHandlers);
 
 const completedPath = `${API}/kids/${KID_ID}/completedepisodes`;
 

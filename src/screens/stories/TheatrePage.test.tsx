@@ -1,12 +1,12 @@
 import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { Route, Routes } from 'react-router';
-import { API, currentLocation, renderWithSession, useMswServer } from '../../testUtils';
+import { API, currentLocation, renderWithSession, setupMswServer } from '../../testUtils';
 import { accessRecords, KID_ID, profileOf, quietHandlers, recordRequests, signIn } from './testKit';
 import { TheatrePage } from './TheatrePage';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
-const server = useMswServer(...quietHandlers);
+ 
+const server = setupMswServer(...quietHandlers);
 
 const episodes = [
   { slug: 'the-lost-kite', title: 'الطائرة الورقية الضائعة', thumbnail: '0123456789abcdef01234567' },

@@ -1,11 +1,11 @@
 import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { API, renderWithSession, useMswServer } from '../../testUtils';
+import { API, renderWithSession, setupMswServer } from '../../testUtils';
 import { useActivitiesQuery, useActivityQuery } from './activityQueries';
 import { contentCalls, profileOf, quietHandlers, recordRequests, signIn } from './testKit';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
-const server = useMswServer(...quietHandlers);
+ 
+const server = setupMswServer(...quietHandlers);
 
 function ActivitiesProbe({ epiSlug, chapSlug }: { epiSlug?: string; chapSlug?: string }) {
   const { activities, error, isLoadingActivities } = useActivitiesQuery(epiSlug, chapSlug);

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
-import { API, renderWithSession, useMswServer } from '../../testUtils';
+import { API, renderWithSession, setupMswServer } from '../../testUtils';
 import { isEpisodeCompleted, useCompletedEpisodesQuery, useEpisodeCompletedQuery } from './completedEpisodesQuery';
 import { contentCalls, KID_ID, profileOf, quietHandlers, recordRequests, signIn } from './testKit';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
-const server = useMswServer(...quietHandlers);
+ 
+const server = setupMswServer(...quietHandlers);
 const completedPath = `/kids/${KID_ID}/completedepisodes`;
 
 function CompletedProbe({ id }: { id?: string }) {

@@ -1,12 +1,12 @@
 import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { API, renderWithSession, useMswServer } from '../../testUtils';
+import { API, renderWithSession, setupMswServer } from '../../testUtils';
 import { useChapterQuery } from './chapterQuery';
 import { useEpisodeQuery, useEpisodesQuery } from './episodeQueries';
 import { contentCalls, profileOf, quietHandlers, recordRequests, signIn } from './testKit';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
-const server = useMswServer(...quietHandlers);
+ 
+const server = setupMswServer(...quietHandlers);
 
 function EpisodeProbe({ slug }: { slug?: string }) {
   const { episode, error, isLoadingEpisode } = useEpisodeQuery(slug);

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { API, renderWithSession, useMswServer } from '../../testUtils';
+import { API, renderWithSession, setupMswServer } from '../../testUtils';
 import { useLevelMapsQuery } from './levelMapsQuery';
 import type { LevelMap } from './records';
 import { profileOf, quietHandlers, signIn } from './testKit';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
-const server = useMswServer(...quietHandlers);
+ 
+const server = setupMswServer(...quietHandlers);
 
 const map = (slug: string) => ({ episode: { slug, title: `خريطة ${slug}` }, locations: [{ slug: `${slug}-1`, unlocked: true, watched: false }] });
 

@@ -4,11 +4,11 @@ import { http, HttpResponse } from 'msw';
 import { Route, Routes } from 'react-router';
 import { AppBar, type AppBarProps } from './AppBar';
 import { BackButton } from './BackButton';
-import { API, currentLocation, renderWithSession, storeSignedIn, useMswServer } from '../../testUtils';
+import { API, currentLocation, renderWithSession, storeSignedIn, setupMswServer } from '../../testUtils';
 
 const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><circle cx="5" cy="5" r="5"/></svg>';
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
-const server = useMswServer(
+ 
+const server = setupMswServer(
   http.get('*/images/:name', () => HttpResponse.text(PICTURE, { headers: { 'Content-Type': 'image/svg+xml' } })),
 );
 

@@ -79,7 +79,7 @@ export function AppBar({
         </div>
       </div>
       {!hidden && (
-        <div data-testid="bar-dimmer" aria-hidden className="fixed inset-0 z-40 bg-black/40" onClick={() => setHidden(true)} />
+        <div data-testid="bar-dimmer" aria-hidden className="fixed inset-0 z-40 bg-[rgba(0,0,0,0.4)]" onClick={() => setHidden(true)} />
       )}
       <header
         data-testid="app-bar"

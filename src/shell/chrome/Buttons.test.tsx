@@ -6,11 +6,11 @@ import { PrimaryButton } from './PrimaryButton';
 import { SecondaryButton } from './SecondaryButton';
 import { PrimaryLinkButton } from './PrimaryLinkButton';
 import { SecondaryLinkButton } from './SecondaryLinkButton';
-import { API, currentLocation, renderWithSession, useMswServer } from '../../testUtils';
+import { API, currentLocation, renderWithSession, setupMswServer } from '../../testUtils';
 
 // Nobody is signed in: the session's read of the profile is refused.
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
-useMswServer(http.get(`${API}/level/me`, () => HttpResponse.json({ message: 'x' }, { status: 401 })));
+ 
+setupMswServer(http.get(`${API}/level/me`, () => HttpResponse.json({ message: 'x' }, { status: 401 })));
 
 describe.each([
   ['PrimaryButton', PrimaryButton],

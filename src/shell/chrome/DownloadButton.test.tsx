@@ -3,13 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { AppBar } from './AppBar';
 import { DownloadButton } from './DownloadButton';
-import { API, renderWithSession, storeSignedIn, useMswServer } from '../../testUtils';
+import { API, renderWithSession, storeSignedIn, setupMswServer } from '../../testUtils';
 
 const LINK = 'https://files.test/signed/lion.pdf?sig=abc';
 const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10"/></svg>';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
-const server = useMswServer(
+ 
+const server = setupMswServer(
   http.get('*/images/:name', () => HttpResponse.text(PICTURE, { headers: { 'Content-Type': 'image/svg+xml' } })),
 );
 

@@ -2,11 +2,11 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { FullscreenButton, exitFullscreen } from './FullscreenButton';
-import { useMswServer } from '../../testUtils';
+import { setupMswServer } from '../../testUtils';
 
 const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10"/></svg>';
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
-useMswServer(http.get('*/images/:name', () => HttpResponse.text(PICTURE, { headers: { 'Content-Type': 'image/svg+xml' } })));
+ 
+setupMswServer(http.get('*/images/:name', () => HttpResponse.text(PICTURE, { headers: { 'Content-Type': 'image/svg+xml' } })));
 
 function Stage() {
   return (

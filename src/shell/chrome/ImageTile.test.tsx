@@ -4,11 +4,11 @@ import { Route, Routes } from 'react-router';
 import { ImageTileButton } from './ImageTileButton';
 import { ImageTileLink } from './ImageTileLink';
 import { http, HttpResponse } from 'msw';
-import { API, currentLocation, renderWithSession, useMswServer } from '../../testUtils';
+import { API, currentLocation, renderWithSession, setupMswServer } from '../../testUtils';
 
 // Nobody is signed in: the session's read of the profile is refused.
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
-useMswServer(http.get(`${API}/level/me`, () => HttpResponse.json({ message: 'x' }, { status: 401 })));
+ 
+setupMswServer(http.get(`${API}/level/me`, () => HttpResponse.json({ message: 'x' }, { status: 401 })));
 
 const kidsTile = {
   bgSrc: '/images/home/btn_kids_bg.png',

@@ -5,11 +5,11 @@ import { Route, Routes } from 'react-router';
 import { ModalDialog, type ModalDialogProps } from './ModalDialog';
 import { SuccessIcon } from './icons';
 import { http, HttpResponse } from 'msw';
-import { API, currentLocation, renderWithSession, useMswServer } from '../../testUtils';
+import { API, currentLocation, renderWithSession, setupMswServer } from '../../testUtils';
 
 // Nobody is signed in: the session's read of the profile is refused.
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
-useMswServer(http.get(`${API}/level/me`, () => HttpResponse.json({ message: 'x' }, { status: 401 })));
+ 
+setupMswServer(http.get(`${API}/level/me`, () => HttpResponse.json({ message: 'x' }, { status: 401 })));
 
 function TimeUp({ button, onClose }: { button?: ModalDialogProps['button']; onClose?: () => void }) {
   const [open, setOpen] = useState(true);

@@ -1,0 +1,91 @@
+import { expect, test } from '@playwright/test';
+import { apiBase, apiToken, apiURL, appURL, DEMO_CHILD, loginWithForm, newChild, tokenLinkFor } from './fixtures';
+
+test.describe('signing in against the demo server', () => {
+  test('a demo child signs in with the form and reaches the kids home', async ({ page }) => {
+    await loginWithForm(page, DEMO_CHILD.username, DEMO_CHILD.password);
+    await expect(page).toHaveURL(`${appURL}/kids-home`);
+  });
+
+  test('a wrong password keeps the child on the login screen with the server’s message', async ({ page, request }) => {
+    const child = await newChild(request, { level: 1 });
+    await loginWithForm(page, child.username, `${child.password}x`);
+    await expect(page.getByText('اسم المستخدم أو كلمة المرور غير صحيحة')).toBeVisible();
+    await expect(page).toHaveURL(`${appURL}/login`);
+  });
+
+  test('a token link from the parents’ page signs that child in and ends on the start page', async ({ page, request }) => {
+    const child = await newChild(request, { level: 1 });
+    await page.goto(`${apiURL}/parents`);
+    await page.locator(`tr[data-username="${child.username}"] a.login-link`).click();
+    await expect(page).toHaveURL(`${appURL}/`);
+    await page.goto('/kids-home');
+    await expect(page).toHaveURL(`${appURL}/kids-home`);
+  });
+
+  test('a token link works once: opened again it ends on the login screen', async ({ browser, request }) => {
+    const child = await newChild(request, { level: 2 });
+    const path = await tokenLinkFor(request, child.username);
+    const first = await browser.newPage();
+    await first.goto(path);
+    await expect(first).toHaveURL(`${appURL}/`);
+    const second = await browser.newPage();
+    await second.goto(path);
+    await expect(second).toHaveURL(`${appURL}/login`);
+    await first.close();
+    await second.close();
+  });
+
+  test('the parents’ cookie button signs the child in on the app’s port', async ({ page, request }) => {
+    const child = await newChild(request, { level: 1 });
+    await page.goto(`${apiURL}/parents`);
+    await page.locator(`tr[data-username="${child.username}"] button`).click();
+    await expect(page).toHaveURL(`${appURL}/`);
+    const cookies = await page.context().cookies(appURL);
+    expect(cookies.find((c) => c.name === 'showColors')?.value).toBeTruthy();
+    await page.goto('/kids-home');
+    await expect(page).toHaveURL(`${appURL}/kids-home`);
+  });
+
+  test('a child whose allowance is spent sees the time-up dialog and lands on the login', async ({ page, request }) => {
+    const child = await newChild(request, { level: 1, state: 'spent' });
+    await loginWithForm(page, child.username, child.password);
+    await expect(page.getByRole('dialog').getByText('المعذرة')).toBeVisible();
+    await expect(page).toHaveURL(`${appURL}/login`);
+  });
+});
+
+test.describe('our game pages', () => {
+  test('take the handshake, greet the child through the API and post the score to the page that holds them', async ({ page, request }) => {
+    const child = await newChild(request, { level: 1, state: 'first-episode-done', firstName: 'ريم' });
+    const token = await apiToken(request, child.username, child.password);
+    const activities = await (await request.get(`${apiBase}/level/1/activities`, { headers: { Authorization: `Bearer ${token}` } })).json();
+    const game = (activities as { _id: string; category: string; content: string }[]).find((a) => a.category === 'game');
+    expect(game).toBeDefined();
+    const src = `${apiBase}/media/file/${game!.content}?access_token=${token}&?&1`;
+
+    // A host page at the app's origin that does what the app's game frame does.
+    await page.route(`${appURL}/__game-host`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><html><body>
+<iframe id="game" src="${src}" width="800" height="500"></iframe>
+<script>
+  const frame = document.getElementById('game');
+  frame.addEventListener('load', () => frame.contentWindow.postMessage(
+    { gameId: ${JSON.stringify(game!._id)}, token: ${JSON.stringify(`Bearer ${token}`)}, api: ${JSON.stringify(apiBase)} },
+    ${JSON.stringify(apiURL)}));
+  window.addEventListener('message', (event) => {
+    if (event.origin === ${JSON.stringify(apiURL)}) document.title = 'score:' + event.data.score;
+  });
+</script></body></html>`,
+      }),
+    );
+    await page.goto(`${appURL}/__game-host`);
+    const frame = page.frameLocator('#game');
+    await expect(frame.locator('#handshake-status')).toHaveText('received');
+    await expect(frame.locator('#child-name')).toHaveText('ريم');
+    await frame.getByRole('button', { name: 'انتهيت' }).click();
+    await expect(page).toHaveTitle(/^score:\d+$/);
+  });
+});
