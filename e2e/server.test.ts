@@ -39,11 +39,14 @@ test.describe('signing in against the demo server', () => {
   test('the parents’ cookie button signs the child in on the app’s port', async ({ page, request }) => {
     const child = await newChild(request, { level: 1 });
     await page.goto(`${apiURL}/parents`);
+    const profileRead = page.waitForResponse((r) => r.url() === `${apiBase}/level/me` && r.request().method() === 'GET');
     await page.locator(`tr[data-username="${child.username}"] button`).click();
     await expect(page).toHaveURL(`${appURL}/`);
     const cookies = await page.context().cookies(appURL);
     expect(cookies.find((c) => c.name === 'showColors')?.value).toBeTruthy();
-    await page.goto('/kids-home');
+    // The cookie alone stores no profile, so the way in is from the start page once the profile is read.
+    expect((await profileRead).status()).toBe(200);
+    await page.getByRole('link', { name: 'الاستمرار في تطبيق الاطفال' }).click();
     await expect(page).toHaveURL(`${appURL}/kids-home`);
   });
 
@@ -64,24 +67,24 @@ test.describe('our game pages', () => {
     expect(game).toBeDefined();
     const src = `${apiBase}/media/file/${game!.content}?access_token=${token}&?&1`;
 
-    // A host page at the app's origin that does what the app's game frame does.
-    await page.route(`${appURL}/__game-host`, (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: `<!doctype html><html><body>
-<iframe id="game" src="${src}" width="800" height="500"></iframe>
-<script>
-  const frame = document.getElementById('game');
-  frame.addEventListener('load', () => frame.contentWindow.postMessage(
-    { gameId: ${JSON.stringify(game!._id)}, token: ${JSON.stringify(`Bearer ${token}`)}, api: ${JSON.stringify(apiBase)} },
-    ${JSON.stringify(apiURL)}));
-  window.addEventListener('message', (event) => {
-    if (event.origin === ${JSON.stringify(apiURL)}) document.title = 'score:' + event.data.score;
-  });
-</script></body></html>`,
-      }),
+    // The app's own origin hosts the frame, as the app's game frame does; it is a real page of the
+    // app (not a routed one), since Chromium keeps pages it cannot place off local addresses.
+    await page.goto('/');
+    await page.evaluate(
+      ({ src, gameId, bearer, api, gameOrigin }) => {
+        const frame = document.createElement('iframe');
+        frame.id = 'game';
+        frame.src = src;
+        frame.width = '800';
+        frame.height = '500';
+        frame.addEventListener('load', () => frame.contentWindow?.postMessage({ gameId, token: bearer, api }, gameOrigin));
+        window.addEventListener('message', (event) => {
+          if (event.origin === gameOrigin) document.title = `score:${(event.data as { score: number }).score}`;
+        });
+        document.body.appendChild(frame);
+      },
+      { src, gameId: game!._id, bearer: `Bearer ${token}`, api: apiBase, gameOrigin: apiURL },
     );
-    await page.goto(`${appURL}/__game-host`);
     const frame = page.frameLocator('#game');
     await expect(frame.locator('#handshake-status')).toHaveText('received');
     await expect(frame.locator('#child-name')).toHaveText('ريم');

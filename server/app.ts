@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { bearerOf, loadSecret, Tokens } from './auth.js';
 import { preparedCache, Progress, type AppEnv, type Deps } from './context.js';
@@ -73,7 +74,8 @@ export function createApp(options: AppOptions): { app: Hono<AppEnv>; db: DB; see
 
   app.onError((error, c) => {
     if (error instanceof HttpError) return c.json({ message: error.message }, error.status);
-    log(`error ${c.req.method} ${c.req.path}: ${error instanceof Error ? error.name : 'unknown'}`);
+    // Name and message only: no stack, and never the request's headers or body.
+    log(`error ${c.req.method} ${c.req.path}: ${error instanceof Error ? `${error.name}: ${error.message}` : 'unknown'}`);
     return c.json({ message: MESSAGES.serverError }, 500);
   });
   app.notFound((c) => c.json({ message: MESSAGES.notFound }, 404));
@@ -82,6 +84,7 @@ export function createApp(options: AppOptions): { app: Hono<AppEnv>; db: DB; see
 
   const progress = new Progress(deps);
   const api = new Hono<AppEnv>();
+  api.use('*', bodyLimit({ maxSize: 64 * 1024, onError: (c) => c.json({ message: MESSAGES.badRequest }, 413) }));
   api.use('*', async (c, next) => {
     if (c.req.path === '/v1-beta/auth/login') return next();
     const kid = kidByToken(deps, await deps.tokens.verify(bearerOf(c.req.header('authorization')) ?? ''));

@@ -188,3 +188,34 @@ describe('signing secret', () => {
     }
   });
 });
+
+describe('parents’ cookie sign-in', () => {
+  const post = (headers: Record<string, string>) =>
+    h.request('/parents/cookie', {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+      body: 'username=sara',
+    });
+
+  it('sets a readable token cookie for every port of the host and opens the app', async () => {
+    const res = await post({ Origin: h.base, 'Sec-Fetch-Site': 'same-origin' });
+    expect(res.status).toBe(303);
+    expect(res.headers.get('location')).toBe('http://localhost:14999/');
+    const cookie = res.headers.get('set-cookie') ?? '';
+    expect(cookie).toMatch(/^showColors=[\w-]+\.[\w-]+\.[\w-]+;/);
+    expect(cookie).toContain('Path=/');
+    expect(cookie).not.toMatch(/Domain=|HttpOnly/i);
+    const token = cookie.split(';')[0].split('=')[1];
+    expect((await h.request('/v1-beta/level/me', { token })).status).toBe(200);
+  });
+
+  it.each([
+    ['another origin', { Origin: 'http://evil.example' }],
+    ['a cross-site form', { 'Sec-Fetch-Site': 'cross-site' }],
+  ])('refuses a post from %s', async (_case, headers) => {
+    const res = await post(headers);
+    expect(res.status).toBe(403);
+    expect(res.headers.get('set-cookie')).toBeNull();
+  });
+});

@@ -62,8 +62,10 @@ export function parentsRoutes(app: Hono<AppEnv>, deps: Deps): void {
       })
       .join('\n');
     c.header('Cache-Control', 'no-store');
-    c.header('Referrer-Policy', 'no-referrer');
-    c.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'");
+    // Not no-referrer: with it Chromium sends the form's Origin as "null", and the post is refused.
+    c.header('Referrer-Policy', 'same-origin');
+    // form-action also covers the redirect to the app that follows the cookie post.
+    c.header('Content-Security-Policy', `default-src 'none'; style-src 'unsafe-inline'; form-action 'self' ${deps.appOrigins.join(' ')}; frame-ancestors 'none'`);
     return c.html(`<!doctype html>
 <html lang="ar" dir="rtl">
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>لوحة الوالدين - عالم لومو</title>

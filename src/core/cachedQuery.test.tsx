@@ -110,6 +110,37 @@ describe('useCachedQuery', () => {
     expect(screen.getByTestId('a')).toHaveTextContent('{"answer":3}');
   });
 
+  it('lets a late failure of an older fetch not hide the newer answer', async () => {
+    let n = 0;
+    server.use(
+      http.get(`${API}/late`, async () => {
+        const mine = ++n;
+        if (mine === 2) {
+          await delay(80);
+          return HttpResponse.json({ message: 'late' }, { status: 401 });
+        }
+        await delay(10);
+        return HttpResponse.json({ answer: mine });
+      }),
+    );
+    let latest!: CachedQueryResult<unknown>;
+    render(
+      <QueryTestProvider>
+        <Reader path="/late" label="a" onResult={(r) => (latest = r)} />
+      </QueryTestProvider>,
+    );
+    await waitFor(() => expect(screen.getByTestId('a')).toHaveTextContent('{"answer":1}'));
+    act(() => {
+      void latest.revalidate();
+      void latest.revalidate();
+    });
+    await act(async () => {
+      await delay(120);
+    });
+    expect(latest.error).toBeUndefined();
+    expect(screen.getByTestId('a')).toHaveTextContent('{"answer":3}');
+  });
+
   it('counts a reply of the wrong shape as a failed read', async () => {
     server.use(http.get(`${API}/shape`, () => HttpResponse.json({ unexpected: true })));
     const check = (v: unknown) => (Array.isArray(v) ? v : undefined);

@@ -27,21 +27,33 @@ export interface CachedQueryResult<T> {
  * The keyed, shared read of one API path. A null path makes no request.
  * Every read of the same path shares one held value for the life of the app.
  */
+// The newest fetch started per path. SWR drops an older fetch's late success, but not its late
+// failure; a stale failure must not hide the newer answer (a signed-out profile, say).
+const latestFetch = new Map<string, number>();
+
 export function useCachedQuery<T>(path: string | null, options: CachedQueryOptions<T> = {}): CachedQueryResult<T> {
   const { initialData, retryOnError = true, onFetched, pollInterval, check } = options;
 
   const fetcher = useCallback(
     async (key: string): Promise<T> => {
-      const reply = await ApiService.ApiRequest<unknown>(key);
-      if (!check) return reply as T;
-      let checked: T | undefined;
+      const mine = (latestFetch.get(key) ?? 0) + 1;
+      latestFetch.set(key, mine);
       try {
-        checked = check(reply);
-      } catch {
-        checked = undefined;
+        const reply = await ApiService.ApiRequest<unknown>(key);
+        if (!check) return reply as T;
+        let checked: T | undefined;
+        try {
+          checked = check(reply);
+        } catch {
+          checked = undefined;
+        }
+        if (checked === undefined) throw new ReplyShapeError(key);
+        return checked;
+      } catch (error) {
+        // Resolving makes SWR see a stale answer and discard it.
+        if (latestFetch.get(key) !== mine) return undefined as T;
+        throw error;
       }
-      if (checked === undefined) throw new ReplyShapeError(key);
-      return checked;
     },
     [check],
   );

@@ -30,10 +30,7 @@ export function KidsHomePage() {
   return (
     <>
       <AppBar title="" showBackButton backButtonLocation="/" showProfileButton showLogoutButton fixed />
-      <PageContainer
-        className="bg-orange-400"
-        style={backdrop('/images/backgrounds/kids-home-orange.svg')}
-      >
+      <PageContainer className="bg-orange-400" style={backdrop('/images/backgrounds/orange.svg')}>
         <div className={`flex ${windowHeight} items-center justify-center overflow-hidden`}>
           <nav className="grid w-[85%] grid-cols-3 items-center gap-2 sm:gap-4">
             {links.map(({ to, picture, alt }) => (

@@ -1,6 +1,6 @@
 import { AppBar, NoticeBox, PageContainer } from '../../shell/chrome';
 import { usePageTitle } from '../../shell/usePageTitle';
-import { backdrop } from './entryLooks';
+import { backdrop, windowMinHeight } from './entryLooks';
 
 export function Level3Page() {
   usePageTitle('الصفحة الرئيسية من المستوى 3');
@@ -15,11 +15,8 @@ export function Level3Page() {
         titleCenter
         backButtonLocation="/kids-home"
       />
-      <PageContainer
-        className="bg-sky-300"
-        style={backdrop('/images/backgrounds/home.svg')}
-      >
-        <div className="flex min-h-dvh items-center justify-center px-6 py-16">
+      <PageContainer className="bg-sky-300" style={backdrop('/images/backgrounds/home.svg')}>
+        <div className={`flex ${windowMinHeight} items-center justify-center px-6 py-16`}>
           <div className="w-full max-w-xl">
             <NoticeBox>تابعنا قريبا للاستمتاع بمحتوي مناسب لسنك</NoticeBox>
           </div>

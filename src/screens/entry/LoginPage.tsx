@@ -6,7 +6,7 @@ import { Analytics } from '../../shell/analytics';
 import { BackButton, LoadingBar, PageContainer } from '../../shell/chrome';
 import { usePageTitle } from '../../shell/usePageTitle';
 import { LoginForm } from './LoginForm';
-import { backdrop } from './entryLooks';
+import { backdrop, windowMinHeight } from './entryLooks';
 import { ParentsSignupLink } from './ParentsSignupLink';
 
 const DEFAULT_TARGET = '/kids-home';
@@ -67,14 +67,11 @@ export function LoginPage() {
   return (
     <>
       {pending > 0 && <LoadingBar />}
-      <PageContainer
-        className="bg-sky-100"
-        style={backdrop('/images/backgrounds/login.svg')}
-      >
+      <PageContainer className="bg-sky-100" style={backdrop('/images/backgrounds/login.svg')}>
         <div className="fixed top-[max(0.75rem,env(safe-area-inset-top))] start-[max(0.75rem,env(safe-area-inset-right))] z-10">
           <BackButton to="/" />
         </div>
-        <div className="flex min-h-dvh w-full items-center justify-center py-16 sm:px-16 sm:py-6">
+        <div className={`flex ${windowMinHeight} w-full items-center justify-center py-16 sm:px-16 sm:py-6`}>
           <div className="flex w-full flex-col bg-white shadow-xl sm:max-w-2xl sm:flex-row lg:max-w-3xl sm:rounded-3xl">
             <section className="flex flex-col items-center gap-2 px-6 pt-6 pb-4 sm:w-1/2 sm:justify-center sm:py-6">
               <img src={assetURL('/images/logo.svg')} width={113} height={87} alt="عالم لومو" className="h-[87px] w-[113px]" />

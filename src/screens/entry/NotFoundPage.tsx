@@ -1,7 +1,7 @@
 import { assetURL } from '../../core/config';
 import { AppBar, PageContainer } from '../../shell/chrome';
 import { usePageTitle } from '../../shell/usePageTitle';
-import { backdrop } from './entryLooks';
+import { backdrop, windowMinHeight } from './entryLooks';
 import './NotFoundPage.css';
 
 export function NotFoundPage() {
@@ -17,11 +17,8 @@ export function NotFoundPage() {
         showLogoutButton
         showProfileButton
       />
-      <PageContainer
-        className="bg-indigo-900"
-        style={backdrop('/images/backgrounds/theatre.svg')}
-      >
-        <div className="flex min-h-dvh flex-col items-center justify-center gap-4 px-6 py-12">
+      <PageContainer className="bg-indigo-900" style={backdrop('/images/backgrounds/theatre.svg')}>
+        <div className={`flex ${windowMinHeight} flex-col items-center justify-center gap-4 px-6 py-12`}>
           <h1 className="text-center text-3xl font-bold text-white drop-shadow-md sm:text-5xl">محتوى غير موجود</h1>
           <img
             src={assetURL('/images/flying_ipad.png')}

@@ -8,7 +8,7 @@ import { ParentsEntryTile } from './ParentsEntryTile';
 export function StartPage() {
   usePageTitle('الصفحة الرئيسية');
   return (
-    <PageContainer className="bg-sky-500" style={backdrop('/images/backgrounds/start-blue.svg')}>
+    <PageContainer className="bg-sky-500" style={backdrop('/images/backgrounds/blue.svg')}>
       <div className={`flex ${windowHeight} flex-col items-center justify-evenly overflow-hidden`}>
         <div className="flex h-[30%] w-[75vw] items-center justify-center transition-all duration-300">
           <img src={assetURL('/images/logo.svg')} alt="عالم لومو" className="h-full w-full object-contain" />

@@ -83,7 +83,7 @@ describe('TokenLoginPage', () => {
     expect(window.dataLayer).toEqual([]);
   });
 
-  it('shows the loading bar and a bar without a profile while it works', async () => {
+  it('shows the loading bar and the top bar while it works', async () => {
     const strip = document.createElement('div');
     strip.id = 'progress-bar-root';
     document.body.prepend(strip);

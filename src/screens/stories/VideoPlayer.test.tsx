@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Capacitor } from '@capacitor/core';
@@ -21,13 +22,9 @@ function renderPlayer(profile: TestProfile = profileOf(1), props: Partial<Parame
   );
 }
 
-/** Waits until the player's play listener is on, by playing until the start event shows. */
-async function started(player: Player) {
-  await waitFor(() => {
-    act(() => {
-      player.trigger('play');
-    });
-    expect(videoEvents()).toContain('video_start Level 1 c1');
+function trigger(player: Player, ...events: string[]) {
+  act(() => {
+    for (const event of events) player.trigger(event);
   });
 }
 
@@ -37,7 +34,10 @@ describe('VideoPlayer', () => {
     const player = await readyPlayer();
     expect(player.currentSource()).toEqual(expect.objectContaining({ src: stream, type: 'application/x-mpegURL' }));
     expect(player.autoplay()).toBe(true);
-    expect(player.controls()).toBe(true);
+    // The error screen of jsdom's unplayable stream turns the controls off while it shows.
+    expect((player as unknown as { options_: { controls?: boolean; fill?: boolean } }).options_).toEqual(
+      expect.objectContaining({ controls: true, fill: true }),
+    );
     const bar = player.getChild('ControlBar')!;
     expect(bar.getChild('PlayToggle')).toBeDefined();
     expect(bar.getChild('DurationDisplay')).toBeDefined();
@@ -62,12 +62,7 @@ describe('VideoPlayer', () => {
     const onEnd = vi.fn();
     renderPlayer(profileOf(1), { onEnd });
     const player = await readyPlayer();
-    await started(player);
-    act(() => {
-      player.trigger('ended');
-      player.trigger('play');
-      player.trigger('ended');
-    });
+    trigger(player, 'play', 'ended', 'play', 'ended');
     expect(videoEvents()).toEqual(['video_start Level 1 c1', 'video_complete Level 1 c1', 'video_complete Level 1 c1']);
     expect(onEnd).toHaveBeenCalledTimes(2);
     expect(window.dataLayer?.[1]).toEqual({
@@ -78,23 +73,33 @@ describe('VideoPlayer', () => {
     });
   });
 
-  it('starts anew for another chapter in the same player, which keeps playing without being rebuilt', async () => {
+  it('keeps its player for another chapter, changing only the source, and starts anew for it', async () => {
     signIn(server, profileOf(2));
-    const { rerender } = renderWithSession(<VideoPlayer src={stream} slug="c1" />);
+    const second = `${API}/media/stream/ffffffffffffffffffffffff?access_token=kid-token&`;
+    function Switcher() {
+      const [chapter, setChapter] = useState({ src: stream, slug: 'c1' });
+      return (
+        <>
+          <button type="button" onClick={() => setChapter({ src: second, slug: 'c2' })}>
+            next chapter
+          </button>
+          <VideoPlayer src={chapter.src} slug={chapter.slug} />
+        </>
+      );
+    }
+    renderWithSession(<Switcher />);
     const player = await readyPlayer();
-    await waitFor(() => {
-      act(() => {
-        player.trigger('play');
-      });
-      expect(videoEvents()).toEqual(['video_start Level 2 c1']);
-    });
-    const next = `${API}/media/stream/ffffffffffffffffffffffff?access_token=kid-token&`;
-    // renderWithSession wraps the tree; rerendering the bare player needs its wrappers again.
-    rerender(<></>);
-    expect(player.isDisposed()).toBe(true);
-    renderWithSession(<VideoPlayer src={next} slug="c2" />);
-    const second = await readyPlayer();
-    expect(second.currentSource().src).toBe(next);
+    trigger(player, 'play', 'ended');
+    await userEvent.click(screen.getByRole('button', { name: 'next chapter' }));
+    await waitFor(() => expect(player.currentSource().src).toBe(second));
+    expect(videojs.getAllPlayers()).toEqual([player]);
+    trigger(player, 'play', 'ended', 'play');
+    expect(videoEvents()).toEqual([
+      'video_start Level 2 c1',
+      'video_complete Level 2 c1',
+      'video_start Level 2 c2',
+      'video_complete Level 2 c2',
+    ]);
   });
 
   it('hides its buttons while playing and shows them after the end', async () => {
@@ -102,27 +107,19 @@ describe('VideoPlayer', () => {
     const player = await readyPlayer();
     const hidden = () => screen.queryAllByRole('link').length === 0;
     expect(hidden()).toBe(true);
-    await started(player);
-    act(() => {
-      player.trigger('ended');
-    });
+    trigger(player, 'play', 'ended');
     const links = screen.getAllByRole('link');
     expect(links.map((link) => link.getAttribute('aria-label'))).toEqual(['الفصل التالي', 'إعادة', 'الفصل السابق']);
     expect(screen.getByRole('link', { name: 'الفصل التالي' })).toHaveAttribute('href', '/episode/e1/c2');
     expect(screen.getByRole('link', { name: 'الفصل السابق' })).toHaveAttribute('href', '/episode/e1/c0');
-    act(() => {
-      player.trigger('play');
-    });
+    trigger(player, 'play');
     expect(hidden()).toBe(true);
   });
 
   it('leaves out the next and previous buttons a chapter does not have, and replays from the start', async () => {
     renderPlayer(profileOf(1), { next: null, prev: undefined });
     const player = await readyPlayer();
-    await started(player);
-    act(() => {
-      player.trigger('ended');
-    });
+    trigger(player, 'play', 'ended');
     expect(screen.getAllByRole('link').map((link) => link.getAttribute('aria-label'))).toEqual(['إعادة']);
     const seek = vi.spyOn(player, 'currentTime');
     const play = vi.spyOn(player, 'play');
@@ -134,11 +131,8 @@ describe('VideoPlayer', () => {
   it('shows no buttons at level 3', async () => {
     renderPlayer(profileOf(3));
     const player = await readyPlayer();
-    act(() => {
-      player.trigger('play');
-      player.trigger('ended');
-    });
-    await waitFor(() => expect(videoEvents()).toContain('video_complete Level 3 c1'));
+    trigger(player, 'play', 'ended');
+    expect(videoEvents()).toEqual(['video_start Level 3 c1', 'video_complete Level 3 c1']);
     expect(screen.queryAllByRole('link')).toHaveLength(0);
   });
 
@@ -156,7 +150,8 @@ describe('VideoPlayer', () => {
     // jsdom has no media source support, so no source handler takes the stream.
     await waitFor(() => expect(player.error()).not.toBeNull());
     expect(player.el().querySelector('.vjs-error-display')).not.toBeNull();
-    await started(player);
+    trigger(player, 'play');
+    expect(videoEvents()).toEqual(['video_start Level 1 c1']);
   });
 });
 
@@ -167,6 +162,13 @@ describe('the stream rule installed with the player', () => {
   }
 
   it('gives the token to stream parts on the API origin only', async () => {
+    // The request library took the platform's XMLHttpRequest when it loaded, before MSW wrapped it.
+    const requests = (videojs as unknown as { xhr: { XMLHttpRequest: typeof XMLHttpRequest } }).xhr;
+    const original = requests.XMLHttpRequest;
+    requests.XMLHttpRequest = window.XMLHttpRequest;
+    onTestFinished(() => {
+      requests.XMLHttpRequest = original;
+    });
     const seen: Record<string, string | null> = {};
     server.use(
       http.get('*/streaming', ({ request }) => {

@@ -116,7 +116,7 @@ export function VideoPlayer({ src, next, prev, onEnd, slug }: VideoPlayerProps) 
 
   return (
     <div className="flex h-full w-full flex-col">
-      <div ref={holderRef} data-testid="video-holder" className="relative min-h-0 flex-1" />
+      <div ref={holderRef} data-testid="video-holder" aria-busy={player === null} className="relative min-h-0 flex-1" />
       {profile && level !== 3 && (
         <div className="flex items-center justify-center gap-6 py-3">
           {next && (

@@ -1,3 +1,4 @@
+import { screen, waitFor } from '@testing-library/react';
 import videojs from 'video.js';
 
 // jsdom has neither CSS.supports nor media loading; the player needs both to start.
@@ -19,19 +20,12 @@ export function stubMediaPlatform(): void {
 
 export type Player = ReturnType<typeof videojs>;
 
-/** The one player on the page, once it is ready and its listeners are on. */
+/** The one player on the page, once it is ready and the widget listens to it. */
 export async function readyPlayer(): Promise<Player> {
-  let found: Player | undefined;
-  await vi.waitFor(
-    () => {
-      const players = videojs.getAllPlayers() as Player[];
-      expect(players).toHaveLength(1);
-      found = players[0];
-      expect(found.isReady_).toBe(true);
-    },
-    { timeout: 3000 },
-  );
-  return found!;
+  await waitFor(() => expect(screen.getByTestId('video-holder')).toHaveAttribute('aria-busy', 'false'), { timeout: 3000 });
+  const players = videojs.getAllPlayers() as Player[];
+  expect(players).toHaveLength(1);
+  return players[0];
 }
 
 export function videoEvents(): string[] {

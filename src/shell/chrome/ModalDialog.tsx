@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { X } from 'lucide-react';
 
@@ -25,6 +25,7 @@ export interface ModalDialogProps {
 
 function OpenDialog({ icon, title, message, close, button, children }: Omit<ModalDialogProps, 'isOpen'>) {
   const ref = useRef<HTMLDialogElement>(null);
+  const titleId = useId();
   const navigate = useNavigate();
   // The latest close, read by the one native listener below.
   const closeRef = useRef(close);
@@ -61,7 +62,7 @@ function OpenDialog({ icon, title, message, close, button, children }: Omit<Moda
   return (
     <dialog
       ref={ref}
-      aria-labelledby="lumo-dialog-title"
+      aria-labelledby={titleId}
       className="lumo-dialog fixed inset-0 m-auto w-[min(92vw,32rem)] max-h-[90dvh] overflow-y-auto rounded-3xl border-0 bg-white p-0 text-neutral-800 shadow-2xl"
     >
       <div className="relative flex flex-col items-center gap-3 px-6 pb-6 pt-10 text-center">
@@ -74,7 +75,7 @@ function OpenDialog({ icon, title, message, close, button, children }: Omit<Moda
           <X aria-hidden size={20} strokeWidth={3} />
         </button>
         {icon && <div className="text-lime-500 [&_svg]:size-16">{icon}</div>}
-        <h2 id="lumo-dialog-title" className="text-2xl font-bold">
+        <h2 id={titleId} className="text-2xl font-bold">
           {title}
         </h2>
         {message && <div className="text-lg text-neutral-600">{message}</div>}
