@@ -99,7 +99,8 @@ export function createApp(options: AppOptions): { app: Hono<AppEnv>; db: DB; see
   competitionRoutes(api, deps);
   maqraaRoutes(api, deps);
 
-  // Media and download links authorise themselves (query token, cookie or signature).
+  // Media and download links authorise themselves (query token, cookie or signature); they are
+  // registered before the API so that its bearer check never runs for them.
   mediaRoutes(app, deps);
   parentsRoutes(app, deps);
   if (deps.testMode) testingRoutes(app, deps);

@@ -117,6 +117,20 @@ describe('malformed bodies on every write', () => {
   });
 });
 
+describe('unit start', () => {
+  it('records the start of one of the child’s own episodes only', async () => {
+    const kid = await h.newChild({ level: 1 });
+    const before = count(h, 'unit_starts');
+    const start = (kidId: string, slug: string) => h.request(`/v1-beta/pmooc/${kidId}/startunit/${slug}`, { method: 'POST', token: kid.token });
+    const ok = await start(kid._id, 'rainy-day');
+    expect(ok.status).toBe(200);
+    expect(await ok.json()).toEqual({});
+    expect((await start(kid._id, 'forest-gate')).status).toBe(404); // a level 2 episode
+    expect((await start('cccccccccccccccccccccccc', 'rainy-day')).status).toBe(403);
+    expect(count(h, 'unit_starts')).toBe(before + 1);
+  });
+});
+
 describe('access logs', () => {
   it('stores the record of the child itself and refuses one for another child', async () => {
     const kid = await h.newChild({ level: 1 });

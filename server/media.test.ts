@@ -32,13 +32,13 @@ describe('chapter streams', () => {
     expect((await h.request(`/v1-beta/media/stream/${stream}`)).status).toBe(401);
   });
 
-  it.each<[string, (path: string) => Promise<Response>, number]>([
-    ['no token', (p) => h.request(p), 401],
-    ['the token in the query only', (p) => h.request(`${p}?access_token=${token}`), 401],
-    ['the token in the cookie only', (p) => h.request(p, { headers: { Cookie: `showColors=${token}` } }), 401],
-    ['a forged bearer header', (p) => h.request(p, { token: token.slice(0, -3) + 'abc' }), 401],
-    ['the bearer header', (p) => h.request(p, { token }), 200],
-  ])('gives a segment for %s: %i', async (_case, fetchSegment, status) => {
+  it.each<[string, number, (path: string) => Promise<Response>]>([
+    ['no token', 401, (p) => h.request(p)],
+    ['the token in the query only', 401, (p) => h.request(`${p}?access_token=${token}`)],
+    ['the token in the cookie only', 401, (p) => h.request(p, { headers: { Cookie: `showColors=${token}` } })],
+    ['a forged bearer header', 401, (p) => h.request(p, { token: token.slice(0, -3) + 'abc' })],
+    ['the bearer header', 200, (p) => h.request(p, { token })],
+  ])('gives a segment for %s: %i', async (_case, status, fetchSegment) => {
     const [first] = (await playlistLines()).filter((l) => l.endsWith('streaming'));
     const res = await fetchSegment(first);
     expect(res.status).toBe(status);
@@ -51,12 +51,12 @@ describe('chapter streams', () => {
 });
 
 describe('media files', () => {
-  it.each<[string, () => [string, RequestInit], number]>([
-    ['no token', () => ['', {}], 401],
-    ['the query token', () => [`?access_token=${token}&?&1700000000000`, {}], 200],
-    ['the header', () => ['', { headers: { Authorization: `Bearer ${token}` } }], 200],
-    ['the parents’ cookie', () => ['', { headers: { Cookie: `showColors=${token}` } }], 200],
-  ])('serve a content picture with %s: %i', async (_case, how, status) => {
+  it.each<[string, number, () => [string, RequestInit]]>([
+    ['no token', 401, () => ['', {}]],
+    ['the query token', 200, () => [`?access_token=${token}&?&1700000000000`, {}]],
+    ['the header', 200, () => ['', { headers: { Authorization: `Bearer ${token}` } }]],
+    ['the parents’ cookie', 200, () => ['', { headers: { Cookie: `showColors=${token}` } }]],
+  ])('serve a content picture with %s: %i', async (_case, status, how) => {
     const [query, init] = how();
     const res = await h.request(`/v1-beta/media/file/${thumbnail}${query}`, init);
     expect(res.status).toBe(status);

@@ -4,10 +4,11 @@ import { Route, Routes } from 'react-router';
 import { API, renderWithSession, setupMswServer } from '../../testUtils';
 import { ActivitiesPage } from './ActivitiesPage';
 import { ActivitiesPanel } from './ActivitiesPanel';
-import { contentCalls, profileOf, quietHandlers, recordRequests, signIn } from './testKit';
+import { contentCalls, profileOf, quietHandlers, recordRequests, signIn, hostProgressRoot } from './testKit';
 
  
 const server = setupMswServer(...quietHandlers);
+hostProgressRoot();
 
 const activities = [
   { _id: 'act1', title: 'لعبة النجوم', thumbnail: 'https://cdn.test/1.png' },

@@ -4,10 +4,11 @@ import { http, HttpResponse } from 'msw';
 import { Route, Routes } from 'react-router';
 import { API, currentLocation, renderWithSession, setupMswServer } from '../../testUtils';
 import { EpisodePage } from './EpisodePage';
-import { accessRecords, contentCalls, KID_ID, profileOf, quietHandlers, recordRequests, signIn, type TestProfile } from './testKit';
+import { accessRecords, contentCalls, KID_ID, profileOf, quietHandlers, recordRequests, signIn, hostProgressRoot, type TestProfile } from './testKit';
 
  
 const server = setupMswServer(...quietHandlers);
+hostProgressRoot();
 
 const completedPath = `${API}/kids/${KID_ID}/completedepisodes`;
 
@@ -64,7 +65,9 @@ function setup({ profile = profileOf(1), episodeReply = episode, activitiesReply
 describe('EpisodePage', () => {
   it('opens the first chapter and every watched one, and locks the rest', async () => {
     setup();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await screen.findByRole('heading', { name: 'حديقة الجدة' });
+    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
     const cards = screen.getAllByRole('listitem').filter((item) => within(item).queryByAltText(/فصل رقم/));
     expect(cards).toHaveLength(4);
     const targets = cards.map((card) => within(card).queryByRole('link')?.getAttribute('href') ?? null);

@@ -70,3 +70,34 @@ export function contentCalls(seen: SeenRequest[]): string[] {
 export function accessRecords(seen: SeenRequest[]): unknown[] {
   return seen.filter((r) => r.path === '/logs/').map((r) => r.body);
 }
+
+/** "start"/"end" marks of every API request, in the order they happened. */
+export function recordTimeline(server: SetupServer): string[] {
+  const marks: string[] = [];
+  const name = (request: Request) => `${request.method} ${request.url.slice(API.length)}`;
+  const onStart = ({ request }: { request: Request }) => {
+    if (request.url.startsWith(API)) marks.push(`start ${name(request)}`);
+  };
+  const onEnd = ({ request }: { request: Request }) => {
+    if (request.url.startsWith(API)) marks.push(`end ${name(request)}`);
+  };
+  server.events.on('request:start', onStart);
+  server.events.on('response:mocked', onEnd);
+  onTestFinished(() => {
+    server.events.removeListener('request:start', onStart);
+    server.events.removeListener('response:mocked', onEnd);
+  });
+  return marks;
+}
+
+/** The host page's element the loading strip is drawn into, there before each test renders. */
+export function hostProgressRoot(): void {
+  beforeEach(() => {
+    const root = document.createElement('div');
+    root.id = 'progress-bar-root';
+    document.body.prepend(root);
+  });
+  afterEach(() => {
+    document.getElementById('progress-bar-root')?.remove();
+  });
+}
