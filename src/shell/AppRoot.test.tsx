@@ -7,7 +7,7 @@ import { API, currentLocation, renderWithSession, storeSignedIn, setupMswServer 
 const server = setupMswServer();
 const kid = { _id: 'aaaaaaaaaaaaaaaaaaaaaaaa', level: 1, firstName: 'سارة', gender: 'female' };
 
-function serve(hasTime: unknown, counter = { hasTime: 0 }) {
+function serve(hasTime: boolean | number | string | null, counter = { hasTime: 0 }) {
   server.use(
     http.get(`${API}/level/me`, ({ request }) =>
       request.headers.get('authorization') ? HttpResponse.json(kid) : HttpResponse.json({ message: 'x' }, { status: 401 }),

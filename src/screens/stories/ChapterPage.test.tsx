@@ -6,7 +6,7 @@ import { API, currentLocation, renderWithSession, setupMswServer } from '../../t
 import { ChapterPage } from './ChapterPage';
 import { EpisodePage } from './EpisodePage';
 import { useEpisodeQuery } from './episodeQueries';
-import { readyPlayer, stubMediaPlatform, videoEvents } from './playerTestSetup';
+import { readyPlayer, sourceOf, stubMediaPlatform, videoEvents } from './playerTestSetup';
 import {
   accessRecords,
   contentCalls,
@@ -134,7 +134,7 @@ describe('ChapterPage', () => {
     renderChapter('/episode/garden/c1');
     const player = await readyPlayer();
     await episodeHeld();
-    expect(player.currentSource().src).toBe(`${API}/media/stream/${STREAM_ID}?access_token=kid-token&`);
+    expect(sourceOf(player).src).toBe(`${API}/media/stream/${STREAM_ID}?access_token=kid-token&`);
     expect(screen.getByRole('heading', { name: 'الفصل الأول' })).toBeInTheDocument();
     expect(document.title).toBe('عالم لومو - الفصل');
     await waitFor(() => expect(contentCalls(seen)).toContain(`POST /pmooc/${KID_ID}/startunit/garden`));
@@ -148,7 +148,7 @@ describe('ChapterPage', () => {
     renderChapter('/episode/garden/c2');
     const player = await readyPlayer();
     await episodeHeld();
-    await waitFor(() => expect(contentCalls(recordRequests(server))).toEqual([]));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
     const timeline = recordTimeline(server);
     const seen = recordRequests(server);
     endVideo(player);

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { Route, Routes } from 'react-router';
 import { API, currentLocation, renderWithSession, setupMswServer } from '../../testUtils';
 import { EpisodePage } from './EpisodePage';
@@ -36,8 +36,8 @@ const activities = [
 
 interface Setup {
   profile?: TestProfile;
-  episodeReply?: unknown;
-  activitiesReply?: unknown;
+  episodeReply?: JsonBodyType;
+  activitiesReply?: JsonBodyType;
   completed?: string[];
   activitiesStatus?: number;
 }

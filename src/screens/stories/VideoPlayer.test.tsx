@@ -5,7 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import videojs from 'video.js';
 import { http, HttpResponse } from 'msw';
 import { API, renderWithSession, setupMswServer } from '../../testUtils';
-import { readyPlayer, stubMediaPlatform, videoEvents, type Player } from './playerTestSetup';
+import { readyPlayer, sourceOf, stubMediaPlatform, videoEvents, type Player } from './playerTestSetup';
 import { profileOf, quietHandlers, signIn, type TestProfile } from './testKit';
 import { VideoPlayer } from './VideoPlayer';
 
@@ -32,7 +32,7 @@ describe('VideoPlayer', () => {
   it('plays the stream as HLS with the control bar the children need', async () => {
     renderPlayer();
     const player = await readyPlayer();
-    expect(player.currentSource()).toEqual(expect.objectContaining({ src: stream, type: 'application/x-mpegURL' }));
+    expect(sourceOf(player)).toEqual(expect.objectContaining({ src: stream, type: 'application/x-mpegURL' }));
     expect(player.autoplay()).toBe(true);
     // The error screen of jsdom's unplayable stream turns the controls off while it shows.
     expect((player as unknown as { options_: { controls?: boolean; fill?: boolean } }).options_).toEqual(
@@ -91,7 +91,7 @@ describe('VideoPlayer', () => {
     const player = await readyPlayer();
     trigger(player, 'play', 'ended');
     await userEvent.click(screen.getByRole('button', { name: 'next chapter' }));
-    await waitFor(() => expect(player.currentSource().src).toBe(second));
+    await waitFor(() => expect(sourceOf(player).src).toBe(second));
     expect(videojs.getAllPlayers()).toEqual([player]);
     trigger(player, 'play', 'ended', 'play');
     expect(videoEvents()).toEqual([

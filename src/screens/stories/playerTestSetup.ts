@@ -34,3 +34,8 @@ export function videoEvents(): string[] {
     return `${event} ${eventLabel}`;
   });
 }
+
+/** The source the player plays (its typings call it a tech). */
+export function sourceOf(player: Player): { src?: string; type?: string } {
+  return player.currentSource() as unknown as { src?: string; type?: string };
+}
