@@ -87,3 +87,27 @@ describe('ModalDialog', () => {
     expect(closed).not.toHaveBeenCalled();
   });
 });
+
+describe('ModalDialog on a platform with showModal', () => {
+  it('opens as a modal and closes the native dialog when the caller closes it', () => {
+    const modal = vi.fn(function (this: HTMLDialogElement) {
+      this.setAttribute('open', '');
+    });
+    const shut = vi.fn(function (this: HTMLDialogElement) {
+      this.removeAttribute('open');
+    });
+    Object.defineProperty(HTMLDialogElement.prototype, 'showModal', { value: modal, configurable: true });
+    Object.defineProperty(HTMLDialogElement.prototype, 'close', { value: shut, configurable: true });
+    try {
+      const { rerender } = renderWithSession(<ModalDialog isOpen title="ما شاء الله" close={() => {}} />);
+      const dialog = screen.getByRole('dialog', { name: 'ما شاء الله' });
+      expect(modal).toHaveBeenCalledTimes(1);
+      expect(modal.mock.contexts[0]).toBe(dialog);
+      rerender(<ModalDialog isOpen={false} title="ما شاء الله" close={() => {}} />);
+      expect(shut).toHaveBeenCalledTimes(1);
+    } finally {
+      Reflect.deleteProperty(HTMLDialogElement.prototype, 'showModal');
+      Reflect.deleteProperty(HTMLDialogElement.prototype, 'close');
+    }
+  });
+});

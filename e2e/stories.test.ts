@@ -1,0 +1,180 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { loginWithForm, newChild } from './fixtures';
+
+// The road of one chapter, against the demo server: real HLS streams and real game frames.
+
+const SEGMENT = /\/v1-beta\/media\/segment\/[^/]+\/\d+\/streaming$/;
+
+function video(page: Page) {
+  return page.locator('video');
+}
+
+async function currentTime(page: Page): Promise<number> {
+  return video(page).evaluate((element) => (element as HTMLVideoElement).currentTime);
+}
+
+/** Jumps to the last moment of the stream, as a child dragging the progress bar to its end. */
+async function seekToEnd(page: Page): Promise<void> {
+  await expect.poll(() => video(page).evaluate((element) => (element as HTMLVideoElement).duration)).toBeGreaterThan(1);
+  await video(page).evaluate((element) => {
+    const media = element as HTMLVideoElement;
+    media.currentTime = Math.max(0, media.duration - 0.3);
+    void media.play().catch(() => undefined);
+  });
+}
+
+function watchedPost(page: Page) {
+  return page.waitForResponse(
+    (response) => response.request().method() === 'POST' && /^\/v1-beta\/level\/\d\/episodes\/chapters$/.test(new URL(response.url()).pathname),
+  );
+}
+
+/** Segment requests the page makes, with the Authorization header each carried. */
+function recordSegments(page: Page): { url: string; authorization: string | undefined }[] {
+  const seen: { url: string; authorization: string | undefined }[] = [];
+  page.on('request', (request: Request) => {
+    if (!SEGMENT.test(request.url())) return;
+    void request.allHeaders().then((headers) => seen.push({ url: request.url(), authorization: headers.authorization }));
+  });
+  return seen;
+}
+
+/** Opened by its address, a page has had no tap yet, and the browser may hold the video back. */
+async function startIfPaused(page: Page) {
+  await page.waitForTimeout(1_000);
+  if (await page.locator('.video-js.vjs-paused').count()) await page.locator('.vjs-big-play-button').click();
+}
+
+async function openMenu(page: Page) {
+  await page.getByTestId('floating-row').getByRole('button', { name: 'القائمة' }).click();
+}
+
+test.describe('stories in the browser', () => {
+  test('a level 1 child watches an episode to its end and unlocks its activities', async ({ page, request }) => {
+    test.setTimeout(120_000);
+    const child = await newChild(request, { level: 1 });
+    const segments = recordSegments(page);
+    await loginWithForm(page, child.username, child.password);
+    await expect(page).toHaveURL(/\/kids-home$/);
+
+    await page.getByRole('link', { name: 'اكتشف' }).click();
+    await expect(page).toHaveURL(/\/theatre$/);
+    await page.getByRole('link', { name: /الطائرة الورقية الضائعة/ }).click();
+    await expect(page).toHaveURL(/\/episode\/the-lost-kite\/chapters$/);
+    await expect(page.getByRole('heading', { name: 'الطائرة الورقية الضائعة' })).toBeVisible();
+    await expect(page.getByText('أتمم مشاهدة جميع الفيديوهات لفتح ألعاب و أنشطة جديدة')).toBeVisible();
+    const cardLinks = page.locator('a[href^="/episode/the-lost-kite/part-"]');
+    await expect(cardLinks).toHaveCount(1);
+
+    await cardLinks.first().click();
+    await expect(page).toHaveURL(/\/episode\/the-lost-kite\/part-1$/);
+
+    // The stream really plays: time moves, and its segments carry the child's token.
+    await expect.poll(() => currentTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+    await expect.poll(() => segments.length).toBeGreaterThan(0);
+    for (const segment of segments) expect(segment.authorization).toMatch(/^Bearer .+/);
+    const refused = await request.get(segments[0].url);
+    expect(refused.status()).toBe(401);
+
+    // The end marks the chapter watched; the next chapter's card then opens.
+    const firstWatched = watchedPost(page);
+    await seekToEnd(page);
+    expect((await firstWatched).ok()).toBe(true);
+    await expect(page.getByRole('link', { name: 'الفصل التالي' })).toBeVisible();
+    await page.getByTestId('floating-row').getByRole('button', { name: 'Go back' }).click();
+    await expect(page).toHaveURL(/\/episode\/the-lost-kite\/chapters$/);
+    await expect(cardLinks).toHaveCount(2);
+
+    // The rest of the episode, through the player's own next button.
+    await cardLinks.nth(1).click();
+    await expect(page).toHaveURL(/\/part-2$/);
+    const secondWatched = watchedPost(page);
+    await seekToEnd(page);
+    await secondWatched;
+    await page.getByRole('link', { name: 'الفصل التالي' }).click();
+    await expect(page).toHaveURL(/\/part-3$/);
+    const lastWatched = watchedPost(page);
+    await seekToEnd(page);
+    await lastWatched;
+
+    const dialog = page.getByRole('dialog', { name: 'ما شاء الله' });
+    await expect(dialog).toBeVisible({ timeout: 10_000 });
+    await expect(dialog.getByText('لقد شاهدت كل الفيديوهات و قمت بفتح ألعاب جديدة')).toBeVisible();
+    await dialog.getByRole('button', { name: /إلعب الأن/ }).click();
+    await expect(page).toHaveURL(/\/episode\/the-lost-kite\/chapters$/);
+    await expect(page.getByText('لقد شاهدت كل الفيديوهات و قمت بفتح ألعاب و أنشطة جديدة')).toBeVisible();
+    await expect(page.locator('a[href^="/activities/"]')).toHaveCount(2);
+    await expect(page.getByRole('link', { name: /ورقة نشاط: الطائرة الورقية الضائعة/ })).toBeVisible();
+  });
+
+  test('an activity game receives the handshake, goes full screen, and a sheet downloads', async ({ page, request }) => {
+    const child = await newChild(request, { level: 1, state: 'first-episode-done', firstName: 'ريم' });
+    await loginWithForm(page, child.username, child.password);
+    await expect(page).toHaveURL(/\/kids-home$/);
+    await page.goto('/episode/the-lost-kite/chapters');
+    const game = page.locator('a[href^="/activities/"]').filter({ hasNotText: 'ورقة نشاط' });
+    await expect(game).toHaveCount(1);
+    await game.click();
+    await expect(page).toHaveURL(/\/activities\/[0-9a-f]{24}$/);
+
+    const frame = page.frameLocator('iframe[title="game-iframe"]');
+    await expect(frame.locator('#handshake-status')).toHaveText('received');
+    await expect(frame.locator('#child-name')).toContainText('ريم');
+
+    await openMenu(page);
+    await page.getByTestId('app-bar').getByRole('button', { name: 'show full screen' }).click();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement?.id ?? null)).toBe('lw-game-iframe');
+    const exit = page.locator('#lw-game-iframe').getByRole('button', { name: 'exit full screen' });
+    await expect(exit).toBeVisible();
+    await exit.click();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
+    await expect(exit).toHaveCount(0);
+
+    await page.goBack();
+    await page.getByRole('link', { name: /ورقة نشاط: الطائرة الورقية الضائعة/ }).click();
+    await expect(page.locator('iframe[title="game-iframe"]')).toHaveCount(0);
+    await openMenu(page);
+    const download = page.waitForEvent('download');
+    await page.getByTestId('app-bar').getByRole('button', { name: 'تحميل' }).click();
+    expect((await download).suggestedFilename()).toBe('kite.pdf');
+  });
+
+  test('a level 3 chapter ends in its game', async ({ page, request }) => {
+    test.setTimeout(90_000);
+    const child = await newChild(request, { level: 3 });
+    await loginWithForm(page, child.username, child.password);
+    await expect(page).toHaveURL(/\/kids-home$/);
+    await page.goto('/episode/little-rocket/part-1');
+    await expect(video(page)).toHaveCount(1);
+    await startIfPaused(page);
+    await expect.poll(() => currentTime(page), { timeout: 20_000 }).toBeGreaterThan(0);
+    const watched = watchedPost(page);
+    await seekToEnd(page);
+    await watched;
+
+    const frame = page.frameLocator('iframe[title="game-iframe"]');
+    await expect(frame.locator('#handshake-status')).toHaveText('received');
+    await expect(video(page)).toHaveCount(0);
+    await expect(page.getByRole('link', { name: 'إعادة' })).toHaveCount(0);
+  });
+
+  test('the first screen does not download the video player', async ({ page, request }) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script' || r.resourceType() === 'stylesheet') scripts.push(new URL(r.url()).pathname);
+    });
+    const child = await newChild(request, { level: 1 });
+    await loginWithForm(page, child.username, child.password);
+    await expect(page).toHaveURL(/\/kids-home$/);
+    await page.waitForLoadState('networkidle');
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((path) => /video/i.test(path))).toEqual([]);
+
+    await page.getByRole('link', { name: 'اكتشف' }).click();
+    await page.getByRole('link', { name: /الطائرة الورقية الضائعة/ }).click();
+    await page.locator('a[href="/episode/the-lost-kite/part-1"]').click();
+    await expect(video(page)).toHaveCount(1);
+    // The pattern does name the player's own files once a chapter opens.
+    expect(scripts.filter((path) => /video/i.test(path)).length).toBeGreaterThan(0);
+  });
+});
