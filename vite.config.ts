@@ -9,6 +9,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     outDir: 'dist',
+    // video.js (with its HLS engine) is one ~700 KB chunk, loaded only by the chapter player.
+    chunkSizeWarningLimit: 800,
   },
   server: { port: 5173, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1', strictPort: true },
