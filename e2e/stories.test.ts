@@ -76,21 +76,27 @@ test.describe('stories in the browser', () => {
     const refused = await request.get(segments[0].url);
     expect(refused.status()).toBe(401);
 
-    // The end marks the chapter watched; the next chapter's card then opens.
+    // The end marks the chapter watched and shows the player's next button: the grid keeps an
+    // unwatched chapter locked, so the child moves on through the player.
     const firstWatched = watchedPost(page);
     await seekToEnd(page);
     expect((await firstWatched).ok()).toBe(true);
-    await expect(page.getByRole('link', { name: 'الفصل التالي' })).toBeVisible();
-    await page.getByTestId('floating-row').getByRole('button', { name: 'Go back' }).click();
-    await expect(page).toHaveURL(/\/episode\/the-lost-kite\/chapters$/);
-    await expect(cardLinks).toHaveCount(2);
-
-    // The rest of the episode, through the player's own next button.
-    await cardLinks.nth(1).click();
-    await expect(page).toHaveURL(/\/part-2$/);
+    await page.getByRole('link', { name: 'الفصل التالي' }).click();
+    await expect(page).toHaveURL(/\/episode\/the-lost-kite\/part-2$/);
     const secondWatched = watchedPost(page);
     await seekToEnd(page);
     await secondWatched;
+
+    // Back on the episode page, the chapter just watched has its card open.
+    await page.getByTestId('floating-row').getByRole('button', { name: 'Go back' }).click();
+    await expect(page).toHaveURL(/\/episode\/the-lost-kite\/chapters$/);
+    await expect(cardLinks).toHaveCount(2);
+    await expect(cardLinks.nth(1)).toHaveAttribute('href', '/episode/the-lost-kite/part-2');
+
+    // The last chapter, reached again through the player's next button.
+    await cardLinks.nth(1).click();
+    await expect(page).toHaveURL(/\/part-2$/);
+    await seekToEnd(page);
     await page.getByRole('link', { name: 'الفصل التالي' }).click();
     await expect(page).toHaveURL(/\/part-3$/);
     const lastWatched = watchedPost(page);

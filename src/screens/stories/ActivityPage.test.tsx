@@ -60,6 +60,9 @@ describe('ActivityPage', () => {
     expect(screen.getByRole('heading', { name: 'لعبة g1' })).toBeInTheDocument();
     expect(screen.getByText('العب مع لومو')).toBeInTheDocument();
     expect(document.title).toBe('عالم لومو - نشاط');
+    expect(screen.getByRole('button', { name: 'show full screen', hidden: true })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'تحميل', hidden: true })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /خروج/, hidden: true })).not.toBeInTheDocument();
   });
 
   it('shows no frame for an activity that is not a game, but its title and description', async () => {
@@ -67,6 +70,8 @@ describe('ActivityPage', () => {
     expect(await screen.findByRole('heading', { name: 'لعبة s1' })).toBeInTheDocument();
     expect(screen.getByText('العب مع لومو')).toBeInTheDocument();
     expect(screen.queryByTitle('game-iframe')).not.toBeInTheDocument();
+    // The bar starts slid away (and inert), so its items are looked up among hidden ones.
+    expect(screen.getByRole('button', { name: 'تحميل', hidden: true })).toBeInTheDocument();
   });
 
   it('stamps games without an update time with one version per run, and others with their update time', async () => {

@@ -28,7 +28,7 @@ export function ActivityPage() {
         fullScreenNodeId={activityFrameId}
         downloadFileHref={activity?.file ?? ''}
       />
-      <PageContainer className="min-h-dvh bg-teal-800 pt-16">
+      <PageContainer className="min-h-dvh bg-teal-800 pt-16 [@media(max-height:500px)]:pt-0">
         <div className="mx-auto flex w-full max-w-[1024px] flex-col">
           <div className="h-[500px] max-h-dvh">
             {activity && <ActivityGame activity={activity} iframeContainerId={activityFrameId} />}

@@ -86,7 +86,7 @@ export function ChapterPage() {
         fixed
         backButtonLocation={level === 3 ? undefined : (episodeRoute(epiSlug) ?? undefined)}
       />
-      <PageContainer className="bg-neutral-900 pt-16">
+      <PageContainer className="bg-neutral-900 pt-16 [@media(max-height:500px)]:pt-0">
         <div className="mx-auto flex w-full max-w-[1024px] flex-col">
           <div className="h-[500px] max-h-dvh">
             {chapter && (

@@ -39,7 +39,8 @@ export function VideoPlayer({ src, next, prev, onEnd, slug }: VideoPlayerProps) 
   const [player, setPlayer] = useState<VideoJsPlayer | null>(null);
   const [buttonsVisible, setButtonsVisible] = useState(false);
 
-  // The player's listeners live as long as it does; they read the current values from here.
+  // The player's listeners stay on for its whole life and read the current chapter, level and
+  // end action from here, so a new chapter needs no new listeners.
   const current = useRef({ src, slug, level, onEnd });
   useLayoutEffect(() => {
     current.current = { src, slug, level, onEnd };
@@ -75,13 +76,8 @@ export function VideoPlayer({ src, next, prev, onEnd, slug }: VideoPlayerProps) 
     };
   }, []);
 
-  useEffect(() => {
-    if (!player || givenSrc.current === src) return;
-    givenSrc.current = src;
-    player.src({ src, type: HLS_TYPE });
-  }, [player, src]);
-
-  useEffect(() => {
+  // In the same commit as the player shows ready, so no play or end can slip past.
+  useLayoutEffect(() => {
     if (!player) return;
     const onPlay = () => {
       const { level: playLevel, slug: playSlug } = current.current;
@@ -107,6 +103,12 @@ export function VideoPlayer({ src, next, prev, onEnd, slug }: VideoPlayerProps) 
       player.off('ended', onEnded);
     };
   }, [player]);
+
+  useEffect(() => {
+    if (!player || givenSrc.current === src) return;
+    givenSrc.current = src;
+    player.src({ src, type: HLS_TYPE });
+  }, [player, src]);
 
   const replay = () => {
     if (!player) return;
