@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import useSWR, { SWRConfig, type SWRConfiguration } from 'swr';
+import useSWR, { SWRConfig, useSWRConfig, type SWRConfiguration } from 'swr';
 import { ApiService } from './apiService';
 import { ReplyShapeError } from './apiError';
 
@@ -27,15 +27,26 @@ export interface CachedQueryResult<T> {
  * The keyed, shared read of one API path. A null path makes no request.
  * Every read of the same path shares one held value for the life of the app.
  */
-// The newest fetch started per path. SWR drops an older fetch's late success, but not its late
-// failure; a stale failure must not hide the newer answer (a signed-out profile, say).
-const latestFetch = new Map<string, number>();
+// The newest fetch started per path, per read cache. SWR drops an older fetch's late success,
+// but not its late failure; a stale failure must not hide the newer answer (a signed-out profile, say).
+const latestFetches = new WeakMap<object, Map<string, number>>();
+
+function fetchCounter(cache: object): Map<string, number> {
+  let counter = latestFetches.get(cache);
+  if (!counter) {
+    counter = new Map();
+    latestFetches.set(cache, counter);
+  }
+  return counter;
+}
 
 export function useCachedQuery<T>(path: string | null, options: CachedQueryOptions<T> = {}): CachedQueryResult<T> {
   const { initialData, retryOnError = true, onFetched, pollInterval, check } = options;
 
+  const { cache } = useSWRConfig();
   const fetcher = useCallback(
     async (key: string): Promise<T> => {
+      const latestFetch = fetchCounter(cache);
       const mine = (latestFetch.get(key) ?? 0) + 1;
       latestFetch.set(key, mine);
       try {
@@ -55,7 +66,7 @@ export function useCachedQuery<T>(path: string | null, options: CachedQueryOptio
         throw error;
       }
     },
-    [check],
+    [check, cache],
   );
 
   // Keys left undefined would override SWR's own defaults, so only set ones are passed.

@@ -1,9 +1,9 @@
 import { Link } from 'react-router';
 import { assetURL } from '../../core/config';
 import { useSession } from '../../core/session';
-import { AppBar, PageContainer } from '../../shell/chrome';
+import { AppBar, PageContainer, backdropStyle } from '../../shell/chrome';
 import { usePageTitle } from '../../shell/usePageTitle';
-import { backdrop, windowHeight } from './entryLooks';
+import { windowHeight } from './entryLooks';
 
 const LEARN_PATHS: Partial<Record<number, string>> = { 1: '/theatre', 2: '/l2/maps', 3: '/l3/maps' };
 
@@ -30,7 +30,7 @@ export function KidsHomePage() {
   return (
     <>
       <AppBar title="" showBackButton backButtonLocation="/" showProfileButton showLogoutButton fixed />
-      <PageContainer className="bg-orange-400" style={backdrop('/images/backgrounds/orange.svg')}>
+      <PageContainer className="bg-orange-400" style={backdropStyle('orange')}>
         <div className={`flex ${windowHeight} items-center justify-center overflow-hidden`}>
           <nav className="grid w-[85%] grid-cols-3 items-center gap-2 sm:gap-4">
             {links.map(({ to, picture, alt }) => (

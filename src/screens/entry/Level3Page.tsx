@@ -1,6 +1,6 @@
-import { AppBar, NoticeBox, PageContainer } from '../../shell/chrome';
+import { AppBar, NoticeBox, PageContainer, backdropStyle } from '../../shell/chrome';
 import { usePageTitle } from '../../shell/usePageTitle';
-import { backdrop, windowMinHeight } from './entryLooks';
+import { windowMinHeight } from './entryLooks';
 
 export function Level3Page() {
   usePageTitle('الصفحة الرئيسية من المستوى 3');
@@ -15,7 +15,7 @@ export function Level3Page() {
         titleCenter
         backButtonLocation="/kids-home"
       />
-      <PageContainer className="bg-sky-300" style={backdrop('/images/backgrounds/home.svg')}>
+      <PageContainer className="bg-sky-300" style={backdropStyle('home')}>
         <div className={`flex ${windowMinHeight} items-center justify-center px-6 py-16`}>
           <div className="w-full max-w-xl">
             <NoticeBox>تابعنا قريبا للاستمتاع بمحتوي مناسب لسنك</NoticeBox>

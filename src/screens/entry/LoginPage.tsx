@@ -3,10 +3,10 @@ import { useLocation, useNavigate } from 'react-router';
 import { assetURL } from '../../core/config';
 import { useSession } from '../../core/session';
 import { Analytics } from '../../shell/analytics';
-import { BackButton, LoadingBar, PageContainer } from '../../shell/chrome';
+import { BackButton, LoadingBar, PageContainer, backdropStyle } from '../../shell/chrome';
 import { usePageTitle } from '../../shell/usePageTitle';
 import { LoginForm } from './LoginForm';
-import { backdrop, windowMinHeight } from './entryLooks';
+import { windowMinHeight } from './entryLooks';
 import { ParentsSignupLink } from './ParentsSignupLink';
 
 const DEFAULT_TARGET = '/kids-home';
@@ -67,7 +67,7 @@ export function LoginPage() {
   return (
     <>
       {pending > 0 && <LoadingBar />}
-      <PageContainer className="bg-sky-100" style={backdrop('/images/backgrounds/login.svg')}>
+      <PageContainer className="bg-sky-100" style={backdropStyle('login')}>
         <div className="fixed top-[max(0.75rem,env(safe-area-inset-top))] start-[max(0.75rem,env(safe-area-inset-right))] z-10">
           <BackButton to="/" />
         </div>

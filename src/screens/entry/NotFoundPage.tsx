@@ -1,7 +1,7 @@
 import { assetURL } from '../../core/config';
-import { AppBar, PageContainer } from '../../shell/chrome';
+import { AppBar, PageContainer, backdropStyle } from '../../shell/chrome';
 import { usePageTitle } from '../../shell/usePageTitle';
-import { backdrop, windowMinHeight } from './entryLooks';
+import { windowMinHeight } from './entryLooks';
 import './NotFoundPage.css';
 
 export function NotFoundPage() {
@@ -17,7 +17,7 @@ export function NotFoundPage() {
         showLogoutButton
         showProfileButton
       />
-      <PageContainer className="bg-indigo-900" style={backdrop('/images/backgrounds/theatre.svg')}>
+      <PageContainer className="bg-indigo-900" style={backdropStyle('theatre')}>
         <div className={`flex ${windowMinHeight} flex-col items-center justify-center gap-4 px-6 py-12`}>
           <h1 className="text-center text-3xl font-bold text-white drop-shadow-md sm:text-5xl">محتوى غير موجود</h1>
           <img

@@ -1,14 +1,14 @@
 import { assetURL } from '../../core/config';
-import { PageContainer } from '../../shell/chrome';
+import { PageContainer, backdropStyle } from '../../shell/chrome';
 import { usePageTitle } from '../../shell/usePageTitle';
-import { backdrop, windowHeight } from './entryLooks';
+import { windowHeight } from './entryLooks';
 import { KidsEntryTile } from './KidsEntryTile';
 import { ParentsEntryTile } from './ParentsEntryTile';
 
 export function StartPage() {
   usePageTitle('الصفحة الرئيسية');
   return (
-    <PageContainer className="bg-sky-500" style={backdrop('/images/backgrounds/blue.svg')}>
+    <PageContainer className="bg-sky-500" style={backdropStyle('blue')}>
       <div className={`flex ${windowHeight} flex-col items-center justify-evenly overflow-hidden`}>
         <div className="flex h-[30%] w-[75vw] items-center justify-center transition-all duration-300">
           <img src={assetURL('/images/logo.svg')} alt="عالم لومو" className="h-full w-full object-contain" />

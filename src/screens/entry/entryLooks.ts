@@ -1,20 +1,9 @@
-import type { CSSProperties } from 'react';
 import { assetURL } from '../../core/config';
 
 /** "a.png 189w, a@2x.png 370w, a@3x.png 555w": a picture's three variants with width descriptors. */
 export function variants(base: string, widths: readonly [number, number, number]): string {
   const [one, two, three] = widths;
   return `${assetURL(`${base}.png`)} ${one}w, ${assetURL(`${base}@2x.png`)} ${two}w, ${assetURL(`${base}@3x.png`)} ${three}w`;
-}
-
-/** A backdrop picture covering its element, centred, not repeated. */
-export function backdrop(path: string): CSSProperties {
-  return {
-    backgroundImage: `url("${assetURL(path)}")`,
-    backgroundSize: 'cover',
-    backgroundPosition: 'center',
-    backgroundRepeat: 'no-repeat',
-  };
 }
 
 // The page container keeps clear of notches with padding, so "the window's height" is what is left.
