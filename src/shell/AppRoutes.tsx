@@ -3,7 +3,6 @@ import { Route, Routes, useLocation } from 'react-router';
 import { ProtectedRoute } from '../core/ProtectedRoute';
 import { LoadingBar } from './chrome';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { ScreenUnderConstruction } from './ScreenUnderConstruction';
 import { matchRoute, type ScreenName } from './routeTable';
 
 type Screen = ComponentType | LazyExoticComponent<ComponentType>;
@@ -11,12 +10,6 @@ type Screen = ComponentType | LazyExoticComponent<ComponentType>;
 // Each screen is its own chunk, fetched the first time it is opened.
 function screen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyExoticComponent<ComponentType> {
   return lazy(() => load().then((module) => ({ default: pick(module) })));
-}
-
-function underConstruction(name: ScreenName): ComponentType {
-  const Stand = () => <ScreenUnderConstruction name={name} />;
-  Stand.displayName = `UnderConstruction(${name})`;
-  return Stand;
 }
 
 const screens: Record<ScreenName, Screen> = {
@@ -31,15 +24,15 @@ const screens: Record<ScreenName, Screen> = {
   ChapterPage: screen(() => import('../screens/stories/ChapterPage'), (m) => m.ChapterPage),
   ActivitiesPage: screen(() => import('../screens/stories/ActivitiesPage'), (m) => m.ActivitiesPage),
   ActivityPage: screen(() => import('../screens/stories/ActivityPage'), (m) => m.ActivityPage),
-  CompetitionPage: underConstruction('CompetitionPage'),
-  CompetitionScorePage: underConstruction('CompetitionScorePage'),
-  CompetitionPrizesPage: underConstruction('CompetitionPrizesPage'),
-  DailyChallengePage: underConstruction('DailyChallengePage'),
-  MaqraaPage: underConstruction('MaqraaPage'),
-  Level2MapPage: underConstruction('Level2MapPage'),
-  ProfilePage: underConstruction('ProfilePage'),
-  GalleryPage: underConstruction('GalleryPage'),
-  PublicationPage: underConstruction('PublicationPage'),
+  CompetitionPage: screen(() => import('../screens/competition/CompetitionPage'), (m) => m.CompetitionPage),
+  CompetitionScorePage: screen(() => import('../screens/competition/CompetitionScorePage'), (m) => m.CompetitionScorePage),
+  CompetitionPrizesPage: screen(() => import('../screens/competition/CompetitionPrizesPage'), (m) => m.CompetitionPrizesPage),
+  DailyChallengePage: screen(() => import('../screens/competition/DailyChallengePage'), (m) => m.DailyChallengePage),
+  MaqraaPage: screen(() => import('../screens/circle/MaqraaPage'), (m) => m.MaqraaPage),
+  Level2MapPage: screen(() => import('../screens/stories/Level2MapPage'), (m) => m.Level2MapPage),
+  ProfilePage: screen(() => import('../screens/gallery/ProfilePage'), (m) => m.ProfilePage),
+  GalleryPage: screen(() => import('../screens/gallery/GalleryPage'), (m) => m.GalleryPage),
+  PublicationPage: screen(() => import('../screens/gallery/PublicationPage'), (m) => m.PublicationPage),
 };
 
 export function AppRoutes() {

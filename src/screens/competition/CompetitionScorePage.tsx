@@ -1,0 +1,47 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { Analytics } from '../../shell/analytics';
+import { AppBar, LoadingBar, PageContainer, PageTitle, backdropStyle } from '../../shell/chrome';
+import { usePageTitle } from '../../shell/usePageTitle';
+import { useChallengeScoresQuery, useCurrentCompetitionQuery } from './competitionQueries';
+import { RankRow } from './RankRow';
+import { shownRanks } from './ranks';
+
+export function CompetitionScorePage() {
+  usePageTitle('درجات المسابقات');
+  const { competition, isLoadingCompetition } = useCurrentCompetitionQuery();
+  const { ranks, isLoadingRanks } = useChallengeScoresQuery(competition?.challenges[0]?.uniqueName);
+  const rows = useMemo(() => shownRanks(ranks), [ranks]);
+  const loading = isLoadingCompetition || isLoadingRanks;
+
+  const tracked = useRef(false);
+  useEffect(() => {
+    if (!competition || tracked.current) return;
+    tracked.current = true;
+    Analytics.openCompetitionScore({ level: competition.level, competitionName: competition.uniqueName });
+  }, [competition]);
+
+  return (
+    <>
+      {loading && <LoadingBar />}
+      <AppBar
+        showBackButton
+        backButtonLocation="/competition"
+        title="الدرجات"
+        showLogoutButton
+        showProfileButton
+        fixed
+      />
+      <PageContainer style={backdropStyle('episodes')} className="pt-16">
+        <PageTitle title="الدرجات" textBg />
+        <ol className="mx-auto flex w-full max-w-xl flex-col items-center gap-3 px-4 pb-8">
+          {rows.map((rank, i) => (
+            <RankRow key={`${String(rank.rank)}-${i}`} rank={rank} />
+          ))}
+        </ol>
+        {!loading && rows.length === 0 && (
+          <p className="px-4 text-center text-2xl font-bold">النتيجة ليست متاحة بعد</p>
+        )}
+      </PageContainer>
+    </>
+  );
+}

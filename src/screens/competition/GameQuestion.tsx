@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'react';
+import { GameFrame } from '../stories/GameFrame';
+import { acceptedScore } from './challengeLogic';
+import { NextButton } from './ChoiceQuestions';
+
+export const GAME_NODE_ID = 'competition-game';
+
+export interface GameQuestionProps {
+  gameUrl: string;
+  onSubmit: (score: number) => Promise<void>;
+  goNext: () => void;
+}
+
+export function GameQuestion({ gameUrl, onSubmit, goNext }: GameQuestionProps) {
+  // The flag belongs to the game shown: a new address clears it, the same one keeps it.
+  const [receivedFor, setReceivedFor] = useState<string | null>(null);
+  const received = receivedFor === gameUrl;
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      const score = acceptedScore(event, gameUrl, document.baseURI);
+      if (score === null) return;
+      void onSubmit(score);
+      setReceivedFor(gameUrl);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [gameUrl, onSubmit]);
+
+  return (
+    <div className="flex flex-1 flex-col items-center justify-center gap-4 px-2 pb-4">
+      <div className="h-[500px] max-h-dvh w-full max-w-[1024px]">
+        <GameFrame
+          iframeContainerId={GAME_NODE_ID}
+          token=""
+          gameId=""
+          apiUrl=""
+          iframeProps={{ src: gameUrl, frameBorder: '0', allowFullScreen: true, width: '100%', height: '100%' }}
+        />
+      </div>
+      <NextButton onClick={goNext} disabled={!received} />
+    </div>
+  );
+}

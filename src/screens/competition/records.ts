@@ -1,0 +1,131 @@
+import * as v from 'valibot';
+
+// The competition as its screens read it. Loose objects let every other field through.
+
+export interface Answer {
+  text?: string | null;
+  image?: string | null;
+  [field: string]: unknown;
+}
+
+export interface Question {
+  number: unknown;
+  title?: string | null;
+  text?: string | null;
+  image?: string | null;
+  answers: Answer[];
+  gameUrl?: string | null;
+  background?: string | null;
+  [field: string]: unknown;
+}
+
+/** A question with the child's recorded answer: a number, or null when not answered. */
+export interface AnsweredQuestion extends Question {
+  userAnswer: number | null;
+}
+
+export interface Challenge<Q extends Question = Question> {
+  uniqueName: string;
+  questions: Q[];
+  [field: string]: unknown;
+}
+
+export interface Prize {
+  uniqueName?: string | null;
+  name?: string | null;
+  image?: string | null;
+  [field: string]: unknown;
+}
+
+export interface Competition<Q extends Question = Question> {
+  uniqueName: string;
+  level: number;
+  challenges: Challenge<Q>[];
+  prizesImage?: string | null;
+  prizes: Prize[];
+  [field: string]: unknown;
+}
+
+export interface Rank {
+  rank?: unknown;
+  isUser?: boolean | null;
+  firstName?: string | null;
+  middleName?: string | null;
+  lastName?: string | null;
+  parent?: { firstName?: string | null; [field: string]: unknown } | null;
+  total: number;
+  [field: string]: unknown;
+}
+
+export interface UserAnswer {
+  questionNumber: unknown;
+  answer?: unknown;
+  points?: unknown;
+  [field: string]: unknown;
+}
+
+const text = v.optional(v.nullable(v.string()));
+
+const AnswerSchema = v.looseObject({ text, image: text });
+
+const QuestionSchema = v.looseObject({
+  number: v.unknown(),
+  title: text,
+  text,
+  image: text,
+  answers: v.optional(v.nullable(v.array(AnswerSchema))),
+  gameUrl: text,
+  background: text,
+});
+
+const ChallengeSchema = v.looseObject({
+  uniqueName: v.string(),
+  questions: v.optional(v.nullable(v.array(QuestionSchema))),
+});
+
+const CompetitionSchema = v.looseObject({
+  uniqueName: v.string(),
+  level: v.number(),
+  challenges: v.optional(v.nullable(v.array(ChallengeSchema))),
+  prizesImage: text,
+  prizes: v.optional(v.nullable(v.array(v.looseObject({ uniqueName: text, name: text, image: text })))),
+});
+
+const RankSchema = v.looseObject({
+  isUser: v.optional(v.nullable(v.boolean())),
+  firstName: text,
+  middleName: text,
+  lastName: text,
+  parent: v.optional(v.nullable(v.looseObject({ firstName: text }))),
+  total: v.number(),
+});
+
+const UserAnswerSchema = v.looseObject({ questionNumber: v.unknown(), answer: v.unknown(), points: v.unknown() });
+
+/** Missing lists read as empty ones, so the screens never meet an absent list. */
+export function checkCompetition(value: unknown): Competition {
+  const competition = v.parse(CompetitionSchema, value);
+  return {
+    ...competition,
+    challenges: (competition.challenges ?? []).map((challenge) => ({
+      ...challenge,
+      questions: (challenge.questions ?? []).map((question) => ({ ...question, answers: question.answers ?? [] })),
+    })),
+    prizes: competition.prizes ?? [],
+  } as Competition;
+}
+
+export function checkRanks(value: unknown): Rank[] {
+  return v.parse(v.array(RankSchema), value) as Rank[];
+}
+
+export function checkUserAnswers(value: unknown): UserAnswer[] {
+  return v.parse(v.array(UserAnswerSchema), value) as UserAnswer[];
+}
+
+/** The reply of an answer write: the correct answer number, from 1. */
+export function correctAnswerOf(reply: unknown): number | null {
+  if (typeof reply !== 'object' || reply === null) return null;
+  const value = (reply as { correctAnswer?: unknown }).correctAnswer;
+  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+}

@@ -1,0 +1,78 @@
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { challengeReducer, initialChallengeState, type ChallengeState } from './challengeReducer';
+import { submitAnswer, submitGameScore, useChallengeScoresQuery } from './competitionQueries';
+import type { AnsweredQuestion, Challenge, UserAnswer } from './records';
+
+export interface ChallengeController {
+  state: ChallengeState;
+  goNext: () => void;
+  onSelectAnswer: (index: number) => void;
+  onSubmit: (score?: number) => Promise<void>;
+}
+
+export function useChallengeController(
+  challenge: Challenge<AnsweredQuestion> | undefined,
+  mutateUserAnswers: () => Promise<UserAnswer[] | undefined>,
+): ChallengeController {
+  const [state, dispatch] = useReducer(challengeReducer, challenge, initialChallengeState);
+  const { mutate: mutateScores } = useChallengeScoresQuery(challenge?.uniqueName);
+
+  // Once per opening: later answer lists (one after each submission) never move the index.
+  const initialised = useRef(false);
+  useEffect(() => {
+    if (!challenge || initialised.current) return;
+    initialised.current = true;
+    dispatch({ type: 'INIT', challenge });
+  }, [challenge]);
+
+  // The game's messages arrive outside React's render; they must judge the state as it is now.
+  const latest = useRef({ state, challenge });
+  useEffect(() => {
+    latest.current = { state, challenge };
+  });
+
+  const onSubmit = useCallback(
+    async (score?: number) => {
+      const { state: now, challenge: current } = latest.current;
+      if (!current) return;
+      const question = current.questions[now.questionIndex];
+      if (now.questionIndex < 0 || !question || typeof question.number !== 'number') return;
+      const questionNumber = question.number;
+      if (typeof score === 'number') {
+        try {
+          await submitGameScore(current.uniqueName, { questionNumber, score }, mutateUserAnswers);
+        } catch (error) {
+          // The game can be played again; the child is not told, and nothing is refetched.
+          console.log(error);
+          return;
+        }
+      } else {
+        const selected = now.selectedAnswer;
+        if (selected === null || now.submitting) return;
+        dispatch({ type: 'SUBMIT_ANSWER' });
+        // Keeps a second press in the same tick from sending the answer twice.
+        latest.current = { ...latest.current, state: { ...now, submitting: true } };
+        let correct: number | null;
+        try {
+          correct = await submitAnswer(current.uniqueName, { questionNumber, answer: selected + 1 }, mutateUserAnswers);
+        } catch (error) {
+          console.log(error);
+          correct = null;
+        }
+        if (correct === null) {
+          // Quietly back to the marked choice, so that the child can send it again.
+          dispatch({ type: 'SUBMIT_FAILED' });
+          return;
+        }
+        dispatch({ type: 'SET_CORRECT_ANSWER', index: correct - 1 });
+      }
+      void mutateScores();
+    },
+    [mutateUserAnswers, mutateScores],
+  );
+
+  const goNext = useCallback(() => dispatch({ type: 'GO_NEXT' }), []);
+  const onSelectAnswer = useCallback((index: number) => dispatch({ type: 'SELECT_ANSWER', index }), []);
+
+  return { state, goNext, onSelectAnswer, onSubmit };
+}

@@ -1,0 +1,46 @@
+import { useEffect, useRef } from 'react';
+import { useParams } from 'react-router';
+import { ApiService } from '../../core/apiService';
+import { AppBar, backdropStyle, LoadingBar, PageContainer, PageTitle } from '../../shell/chrome';
+import { usePageTitle } from '../../shell/usePageTitle';
+import { pictureFrame } from './frame';
+import { KidNameBadge } from './KidNameBadge';
+import { usePublicationQuery } from './publications';
+
+export function PublicationPage() {
+  usePageTitle('النشر');
+  const { id } = useParams();
+  const { publication, isLoadingPublication } = usePublicationQuery(id);
+
+  const logged = useRef(new Set<string>());
+  const shownId = publication?._id;
+  useEffect(() => {
+    if (!shownId || logged.current.has(shownId)) return;
+    logged.current.add(shownId);
+    void ApiService.accessLog('publications', shownId);
+  }, [shownId]);
+
+  return (
+    <>
+      {isLoadingPublication && <LoadingBar />}
+      <AppBar showBackButton title="المعرض" titleCenter showHomeLink showLogoutButton fixed />
+      <PageContainer className="bg-[#f4e8cf] pb-16 pt-14" style={backdropStyle('gallery')}>
+        <PageTitle title="المعرض" textColor="text-neutral-700" noShadow />
+        {publication && (
+          <div className="mx-auto flex w-full max-w-xl flex-col items-center gap-4 px-6">
+            <img
+              src={ApiService.MediaURL(publication.content ?? '')}
+              alt=""
+              draggable={false}
+              width={800}
+              height={600}
+              className={`h-auto max-h-[70dvh] w-auto max-w-full object-contain ${pictureFrame}`}
+            />
+            <p className="text-center text-xl font-bold text-neutral-700 sm:text-2xl">{publication.description ?? ''}</p>
+            <KidNameBadge publication={publication} />
+          </div>
+        )}
+      </PageContainer>
+    </>
+  );
+}
