@@ -3,7 +3,8 @@ import { render, type RenderResult } from '@testing-library/react';
 import { MemoryRouter, useLocation, type InitialEntry } from 'react-router';
 import { SWRConfig } from 'swr';
 import { setupServer } from 'msw/node';
-import type { RequestHandler } from 'msw';
+import { http, HttpResponse, type RequestHandler } from 'msw';
+import type { SetupServer } from 'msw/node';
 import { SessionProvider } from './core/session';
 import { AppConfig } from './core/config';
 import { SecureStorage } from './core/secureStorage';
@@ -65,4 +66,49 @@ export function storeSignedIn(profile: Record<string, unknown>, token = 'stored-
   SecureStorage.setKey(key);
   SecureStorage.set(AppConfig.localStore.tokenIndex, token);
   SecureStorage.set(AppConfig.localStore.whoamiIndex, JSON.stringify(profile));
+}
+
+/** Access records and the chrome's inline pictures: answered so that nothing goes unhandled. */
+export const quietHandlers: RequestHandler[] = [
+  http.post(`${API}/logs/`, () => HttpResponse.json({ ok: true })),
+  http.get('*/images/*', () => new HttpResponse('<svg xmlns="http://www.w3.org/2000/svg"></svg>', {
+    headers: { 'Content-Type': 'image/svg+xml' },
+  })),
+];
+
+export interface SeenRequest {
+  method: string;
+  /** The path under the API base, with its query. */
+  path: string;
+  body: unknown;
+  authorization: string | null;
+}
+
+/** Every API request the server receives from now on, in the order they were sent. */
+export function recordRequests(server: SetupServer, skip: (path: string) => boolean = () => false): SeenRequest[] {
+  const seen: SeenRequest[] = [];
+  const listener = async ({ request }: { request: Request }) => {
+    if (!request.url.startsWith(API)) return;
+    const path = request.url.slice(API.length);
+    if (skip(path)) return;
+    const entry: SeenRequest = { method: request.method, path, body: undefined, authorization: request.headers.get('authorization') };
+    seen.push(entry);
+    const text = await request.clone().text();
+    entry.body = text === '' ? undefined : JSON.parse(text);
+  };
+  server.events.on('request:start', listener);
+  onTestFinished(() => server.events.removeListener('request:start', listener));
+  return seen;
+}
+
+/** The host page's element the loading strip is drawn into, there before each test renders. */
+export function hostProgressRoot(): void {
+  beforeEach(() => {
+    const root = document.createElement('div');
+    root.id = 'progress-bar-root';
+    document.body.prepend(root);
+  });
+  afterEach(() => {
+    document.getElementById('progress-bar-root')?.remove();
+  });
 }

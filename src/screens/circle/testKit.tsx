@@ -1,6 +1,8 @@
-import { delay, http, HttpResponse, type JsonBodyType, type RequestHandler } from 'msw';
+import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
 import type { SetupServer } from 'msw/node';
-import { API, storeSignedIn } from '../../testUtils';
+import { API, storeSignedIn, type SeenRequest } from '../../testUtils';
+
+export { hostProgressRoot, quietHandlers, recordRequests, type SeenRequest } from '../../testUtils';
 
 // Shared pieces of this folder's component tests: a signed-in child, the circle's four reads
 // answered as each case needs, and a record of what the server receives.
@@ -32,13 +34,6 @@ function answer(a: Answer) {
   };
 }
 
-export const quietHandlers: RequestHandler[] = [
-  http.post(`${API}/logs/`, () => HttpResponse.json({ ok: true })),
-  http.get('*/images/*', () => new HttpResponse('<svg xmlns="http://www.w3.org/2000/svg"></svg>', {
-    headers: { 'Content-Type': 'image/svg+xml' },
-  })),
-];
-
 /** Signs the child in and answers the four reads; absent answers are failures (404). */
 export function answerCircle(server: SetupServer, { daily = fails(), list = reply([]), booked = fails(), student = fails() }: CircleAnswers) {
   storeSignedIn(profile, 'kid-token');
@@ -51,40 +46,8 @@ export function answerCircle(server: SetupServer, { daily = fails(), list = repl
   );
 }
 
-export interface SeenRequest {
-  method: string;
-  path: string;
-  body: unknown;
-}
-
-/** Every API request from now on, with its path under the API base and its JSON body. */
-export function recordRequests(server: SetupServer): SeenRequest[] {
-  const seen: SeenRequest[] = [];
-  const listener = async ({ request }: { request: Request }) => {
-    if (!request.url.startsWith(API)) return;
-    const entry: SeenRequest = { method: request.method, path: request.url.slice(API.length), body: undefined };
-    seen.push(entry);
-    const text = await request.clone().text();
-    entry.body = text === '' ? undefined : JSON.parse(text);
-  };
-  server.events.on('request:start', listener);
-  onTestFinished(() => server.events.removeListener('request:start', listener));
-  return seen;
-}
-
-export const writes = (seen: SeenRequest[]) => seen.filter((r) => r.method === 'POST' && r.path !== '/logs/');
-
-/** The host page's element the loading strip is drawn into. */
-export function hostProgressRoot(): void {
-  beforeEach(() => {
-    const root = document.createElement('div');
-    root.id = 'progress-bar-root';
-    document.body.prepend(root);
-  });
-  afterEach(() => {
-    document.getElementById('progress-bar-root')?.remove();
-  });
-}
+export const writes = (seen: SeenRequest[]) =>
+  seen.filter((r) => r.method === 'POST' && r.path !== '/logs/').map(({ method, path, body }) => ({ method, path, body }));
 
 /** The tag manager's data layer, fresh for one test. */
 export function captureEvents(): unknown[] {

@@ -1,6 +1,8 @@
 import { http, HttpResponse, type JsonBodyType, type RequestHandler } from 'msw';
 import type { SetupServer } from 'msw/node';
-import { API, storeSignedIn } from '../../testUtils';
+import { API, storeSignedIn, recordRequests as recordAll, type SeenRequest } from '../../testUtils';
+
+export { hostProgressRoot, quietHandlers, type SeenRequest } from '../../testUtils';
 
 // Shared pieces of this folder's component tests.
 
@@ -14,13 +16,6 @@ export function signIn(server: SetupServer): void {
   storeSignedIn(profile, 'kid-token');
   server.use(http.get(`${API}/level/me`, () => HttpResponse.json(profile)));
 }
-
-export const quietHandlers: RequestHandler[] = [
-  http.post(`${API}/logs/`, () => HttpResponse.json({ ok: true })),
-  http.get('*/images/*', () => new HttpResponse('<svg xmlns="http://www.w3.org/2000/svg"></svg>', {
-    headers: { 'Content-Type': 'image/svg+xml' },
-  })),
-];
 
 export const textQuestion = {
   number: 1,
@@ -62,28 +57,8 @@ export function competitionReply(reply: JsonBodyType, status = 200): RequestHand
   return http.get(`${API}/competitions/current`, () => HttpResponse.json(reply, { status }));
 }
 
-export interface SeenRequest {
-  method: string;
-  path: string;
-  body: unknown;
-}
-
 /** Every API request from now on, leaving out the session's and the access log's. */
-export function recordRequests(server: SetupServer): SeenRequest[] {
-  const seen: SeenRequest[] = [];
-  const listener = async ({ request }: { request: Request }) => {
-    if (!request.url.startsWith(API)) return;
-    const path = request.url.slice(API.length);
-    if (path === '/level/me' || path === '/logs/') return;
-    const entry: SeenRequest = { method: request.method, path, body: undefined };
-    seen.push(entry);
-    const text = await request.clone().text();
-    entry.body = text === '' ? undefined : JSON.parse(text);
-  };
-  server.events.on('request:start', listener);
-  onTestFinished(() => server.events.removeListener('request:start', listener));
-  return seen;
-}
+export const recordRequests = (server: SetupServer) => recordAll(server, (path) => path === '/level/me' || path === '/logs/');
 
 export function posts(seen: SeenRequest[]) {
   return seen.filter((r) => r.method === 'POST').map((r) => ({ path: r.path, body: r.body }));
@@ -97,15 +72,4 @@ export function trackEvents(): unknown[] {
     delete window.dataLayer;
   });
   return layer;
-}
-
-export function hostProgressRoot(): void {
-  beforeEach(() => {
-    const root = document.createElement('div');
-    root.id = 'progress-bar-root';
-    document.body.prepend(root);
-  });
-  afterEach(() => {
-    document.getElementById('progress-bar-root')?.remove();
-  });
 }

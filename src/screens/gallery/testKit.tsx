@@ -1,6 +1,8 @@
-import { http, HttpResponse, type RequestHandler } from 'msw';
+import { http, HttpResponse } from 'msw';
 import type { SetupServer } from 'msw/node';
-import { API, storeSignedIn } from '../../testUtils';
+import { API, storeSignedIn, type SeenRequest } from '../../testUtils';
+
+export { hostProgressRoot, quietHandlers, recordRequests, type SeenRequest } from '../../testUtils';
 
 // Shared pieces of this folder's component tests: a signed-in child, publications, the
 // quiet endpoints, and a record of the requests the server receives.
@@ -45,35 +47,6 @@ export function publications(count: number, options?: Parameters<typeof publicat
   return Array.from({ length: count }, (_, i) => publication(i + 1, options));
 }
 
-/** Access records and chrome pictures: answered so that nothing goes unhandled. */
-export const quietHandlers: RequestHandler[] = [
-  http.post(`${API}/logs/`, () => HttpResponse.json({ ok: true })),
-  http.get('*/images/*', () => new HttpResponse('<svg xmlns="http://www.w3.org/2000/svg"></svg>', {
-    headers: { 'Content-Type': 'image/svg+xml' },
-  })),
-];
-
-export interface SeenRequest {
-  method: string;
-  path: string;
-  body: unknown;
-}
-
-/** Every API request the server receives from now on, in order. */
-export function recordRequests(server: SetupServer): SeenRequest[] {
-  const seen: SeenRequest[] = [];
-  const listener = async ({ request }: { request: Request }) => {
-    if (!request.url.startsWith(API)) return;
-    const entry: SeenRequest = { method: request.method, path: request.url.slice(API.length), body: undefined };
-    seen.push(entry);
-    const text = await request.clone().text();
-    entry.body = text === '' ? undefined : JSON.parse(text);
-  };
-  server.events.on('request:start', listener);
-  onTestFinished(() => server.events.removeListener('request:start', listener));
-  return seen;
-}
-
 /** "METHOD path" of the requests seen, leaving out the session's and the logs'. */
 export function contentCalls(seen: SeenRequest[]): string[] {
   return seen.filter((r) => r.path !== '/level/me' && r.path !== '/logs/').map((r) => `${r.method} ${r.path}`);
@@ -81,16 +54,4 @@ export function contentCalls(seen: SeenRequest[]): string[] {
 
 export function accessRecords(seen: SeenRequest[]): unknown[] {
   return seen.filter((r) => r.path === '/logs/').map((r) => r.body);
-}
-
-/** The host page's element the loading strip is drawn into. */
-export function hostProgressRoot(): void {
-  beforeEach(() => {
-    const root = document.createElement('div');
-    root.id = 'progress-bar-root';
-    document.body.prepend(root);
-  });
-  afterEach(() => {
-    document.getElementById('progress-bar-root')?.remove();
-  });
 }

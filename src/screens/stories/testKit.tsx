@@ -1,6 +1,8 @@
-import { http, HttpResponse, type RequestHandler } from 'msw';
+import { http, HttpResponse } from 'msw';
 import type { SetupServer } from 'msw/node';
-import { API, storeSignedIn } from '../../testUtils';
+import { API, storeSignedIn, type SeenRequest } from '../../testUtils';
+
+export { hostProgressRoot, quietHandlers, recordRequests, type SeenRequest } from '../../testUtils';
 
 // Shared pieces of this folder's component tests: a signed-in child, the API's quiet
 // endpoints, and a record of every request the server receives, in order.
@@ -23,43 +25,6 @@ export function profileOf(level: number, extra: Partial<TestProfile> = {}): Test
 export function signIn(server: SetupServer, profile: TestProfile, token = 'kid-token'): void {
   storeSignedIn(profile, token);
   server.use(http.get(`${API}/level/me`, () => HttpResponse.json(profile)));
-}
-
-/** Access records, chrome pictures: answered so that nothing goes unhandled. */
-export const quietHandlers: RequestHandler[] = [
-  http.post(`${API}/logs/`, () => HttpResponse.json({ ok: true })),
-  http.get('*/images/*', () => new HttpResponse('<svg xmlns="http://www.w3.org/2000/svg"></svg>', {
-    headers: { 'Content-Type': 'image/svg+xml' },
-  })),
-];
-
-export interface SeenRequest {
-  method: string;
-  /** The path under the API base, with its query. */
-  path: string;
-  body: unknown;
-  authorization: string | null;
-}
-
-/** Every API request the server receives from now on, in the order they were sent. */
-export function recordRequests(server: SetupServer): SeenRequest[] {
-  const seen: SeenRequest[] = [];
-  const listener = async ({ request }: { request: Request }) => {
-    const url = request.url;
-    if (!url.startsWith(API)) return;
-    const entry: SeenRequest = {
-      method: request.method,
-      path: url.slice(API.length),
-      body: undefined,
-      authorization: request.headers.get('authorization'),
-    };
-    seen.push(entry);
-    const text = await request.clone().text();
-    entry.body = text === '' ? undefined : JSON.parse(text);
-  };
-  server.events.on('request:start', listener);
-  onTestFinished(() => server.events.removeListener('request:start', listener));
-  return seen;
 }
 
 /** Paths of the requests seen, each as "METHOD path", leaving out the session's and the logs'. */
@@ -88,16 +53,4 @@ export function recordTimeline(server: SetupServer): string[] {
     server.events.removeListener('response:mocked', onEnd);
   });
   return marks;
-}
-
-/** The host page's element the loading strip is drawn into, there before each test renders. */
-export function hostProgressRoot(): void {
-  beforeEach(() => {
-    const root = document.createElement('div');
-    root.id = 'progress-bar-root';
-    document.body.prepend(root);
-  });
-  afterEach(() => {
-    document.getElementById('progress-bar-root')?.remove();
-  });
 }
