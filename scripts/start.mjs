@@ -31,7 +31,7 @@ for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => children.fo
 
 const hasServer = existsSync('server/main.ts');
 if (hasServer) {
-  start('node_modules/.bin/tsx', ['server/main.ts', '--port', apiPort, '--app-origin', appURL, ...process.argv.slice(2)]);
+  start('node_modules/.bin/tsx', ['server/main.ts', '--port', apiPort, '--host', 'localhost', '--app-origin', appURL, ...process.argv.slice(2)]);
 } else {
   console.log('> the demo API server is not part of this checkout yet: serving the app alone');
 }
