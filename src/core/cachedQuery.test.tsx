@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse, delay } from 'msw';
 import { useCachedQuery, type CachedQueryResult } from './cachedQuery';
+import { isApiError } from './apiError';
 import { API, QueryTestProvider, setupMswServer } from '../testUtils';
 
 const server = setupMswServer();
@@ -70,12 +71,18 @@ describe('useCachedQuery', () => {
     expect(held).toEqual({ n: 1 });
     expect(latest.error).toBeDefined();
     expect(latest.data).toEqual({ n: 1 });
+    // The strict form says this fetch failed rather than answering with the older value.
+    let strict: unknown;
+    await act(async () => {
+      strict = await latest.revalidateOrFail().catch((e: unknown) => e);
+    });
+    expect(isApiError(strict)).toBe(true);
 
     reply = 'ok';
     await act(async () => {
       held = await latest.revalidate();
     });
-    expect(held).toEqual({ n: 3 });
+    expect(held).toEqual({ n: 4 });
     expect(latest.error).toBeUndefined();
   });
 

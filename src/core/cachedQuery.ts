@@ -21,6 +21,8 @@ export interface CachedQueryResult<T> {
   isLoading: boolean;
   /** Fetches again at once; resolves with the value then held and never rejects. */
   revalidate: () => Promise<T | undefined>;
+  /** Like revalidate, but rejects when this fetch failed, for callers that must not act on an older value. */
+  revalidateOrFail: () => Promise<T | undefined>;
 }
 
 /**
@@ -84,9 +86,16 @@ export function useCachedQuery<T>(path: string | null, options: CachedQueryOptio
     }
   }, [mutate, data]);
 
+  const revalidateOrFail = useCallback(async (): Promise<T | undefined> => {
+    const value = await revalidate();
+    const failure = path === null ? undefined : cache.get(path)?.error;
+    if (failure !== undefined) throw failure;
+    return value;
+  }, [revalidate, cache, path]);
+
   return useMemo(
-    () => ({ data, error, isLoading: data === undefined && error === undefined, revalidate }),
-    [data, error, revalidate],
+    () => ({ data, error, isLoading: data === undefined && error === undefined, revalidate, revalidateOrFail }),
+    [data, error, revalidate, revalidateOrFail],
   );
 }
 

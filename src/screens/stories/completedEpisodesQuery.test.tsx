@@ -89,6 +89,21 @@ describe('mutateAndIsEpisodeCompleted', () => {
     expect(contentCalls(seen)).toHaveLength(1);
   });
 
+  it('answers false when the refetch fails, even though the list held before has the episode', async () => {
+    signIn(server, profileOf(1));
+    let fail = false;
+    server.use(
+      http.get(`${API}${completedPath}`, () => (fail ? HttpResponse.json({ message: 'x' }, { status: 500 }) : HttpResponse.json(['e1']))),
+    );
+    const seen = recordRequests(server);
+    renderWithSession(<AskProbe id="e1" />);
+    await waitFor(() => expect(contentCalls(seen)).toHaveLength(1));
+    fail = true;
+    await userEvent.click(screen.getByRole('button'));
+    expect(await screen.findByText('false')).toBeInTheDocument();
+    expect(contentCalls(seen)).toHaveLength(2);
+  });
+
   it('answers false when the list cannot be read', async () => {
     signIn(server, profileOf(1));
     server.use(http.get(`${API}${completedPath}`, () => HttpResponse.json({ message: 'x' }, { status: 500 })));

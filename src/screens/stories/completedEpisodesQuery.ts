@@ -10,7 +10,7 @@ export function isEpisodeCompleted(completedEpisodes: readonly string[] | null |
 
 export function useCompletedEpisodesQuery() {
   const { profile } = useSession();
-  const { data, error, isLoading, revalidate } = useCachedQuery<string[]>(apiPaths.completedEpisodes(profile?._id), {
+  const { data, error, isLoading, revalidateOrFail } = useCachedQuery<string[]>(apiPaths.completedEpisodes(profile?._id), {
     check: checkCompletedEpisodes,
   });
 
@@ -19,12 +19,13 @@ export function useCompletedEpisodesQuery() {
     async (id: string | null | undefined): Promise<boolean> => {
       if (!id) return false;
       try {
-        return isEpisodeCompleted(await revalidate(), id);
+        // A failed refetch answers false, not what an older list said.
+        return isEpisodeCompleted(await revalidateOrFail(), id);
       } catch {
         return false;
       }
     },
-    [revalidate],
+    [revalidateOrFail],
   );
 
   return { completedEpisodes: data, error, isLoadingCompletedEpisodes: isLoading, mutateAndIsEpisodeCompleted };
