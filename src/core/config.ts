@@ -28,3 +28,9 @@ export type AppConfigType = typeof AppConfig;
 export function assetURL(path: string): string {
   return AppConfig.publicURL + path;
 }
+
+/** "a.png 189w, a@2x.png 370w, a@3x.png 555w": one of our PNG pictures and its two larger variants. */
+export function assetSrcSet(base: string, widths: readonly [number, number, number]): string {
+  const [one, two, three] = widths;
+  return `${assetURL(`${base}.png`)} ${one}w, ${assetURL(`${base}@2x.png`)} ${two}w, ${assetURL(`${base}@3x.png`)} ${three}w`;
+}

@@ -1,15 +1,8 @@
-import { assetURL } from '../../core/config';
+import { assetSrcSet, assetURL } from '../../core/config';
 import { ImageTileLink } from '../../shell/chrome';
 
-/** The base picture and its "@2x" and "@3x" variants, with the widths they are drawn for. */
-function srcSet(base: string, widths: [number, number, number]): string {
-  const dot = base.lastIndexOf('.');
-  const [stem, ext] = [base.slice(0, dot), base.slice(dot)];
-  return [base, `${stem}@2x${ext}`, `${stem}@3x${ext}`].map((path, i) => `${assetURL(path)} ${widths[i]}w`).join(', ');
-}
-
-const CHALLENGE_BG = '/images/competition/btn_challenge_bg.png';
-const BLUE_BG = '/images/competition/btn_blue.png';
+const CHALLENGE_BG = '/images/competition/btn_challenge_bg';
+const BLUE_BG = '/images/competition/btn_blue';
 
 // A phone held sideways is wide but short: the big tile also stays within the screen height.
 export function DailyChallengeTile() {
@@ -18,8 +11,8 @@ export function DailyChallengeTile() {
       to="/competition/daily-challenge"
       text="التحدي اليومي"
       textWidth="55%"
-      bgSrc={assetURL(CHALLENGE_BG)}
-      bgSrcSet={srcSet(CHALLENGE_BG, [177, 354, 531])}
+      bgSrc={assetURL(`${CHALLENGE_BG}.png`)}
+      bgSrcSet={assetSrcSet(CHALLENGE_BG, [177, 354, 531])}
       className="max-w-[177px] sm:max-w-[min(354px,62dvh)] md:max-w-[min(531px,62dvh)]"
     />
   );
@@ -32,8 +25,8 @@ export function PrizesTile() {
       text="الجوائز الشهرية"
       textPosition="center"
       textWidth="90%"
-      bgSrc={assetURL(BLUE_BG)}
-      bgSrcSet={srcSet(BLUE_BG, [117, 234, 351])}
+      bgSrc={assetURL(`${BLUE_BG}.png`)}
+      bgSrcSet={assetSrcSet(BLUE_BG, [117, 234, 351])}
       className="max-w-[59px] sm:max-w-[118px] md:max-w-[177px]"
     />
   );
@@ -46,8 +39,8 @@ export function ScoresTile() {
       text="الدرجات"
       textPosition="center"
       textWidth="60%"
-      bgSrc={assetURL(BLUE_BG)}
-      bgSrcSet={srcSet(BLUE_BG, [117, 234, 351])}
+      bgSrc={assetURL(`${BLUE_BG}.png`)}
+      bgSrcSet={assetSrcSet(BLUE_BG, [117, 234, 351])}
       className="max-w-[59px] sm:max-w-[118px] md:max-w-[177px]"
     />
   );

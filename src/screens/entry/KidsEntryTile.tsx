@@ -1,6 +1,6 @@
-import { assetURL } from '../../core/config';
+import { assetURL, assetSrcSet } from '../../core/config';
 import { ImageTileLink } from '../../shell/chrome';
-import { entryTileClass, variants } from './entryLooks';
+import { entryTileClass } from './entryLooks';
 
 export function KidsEntryTile() {
   return (
@@ -8,9 +8,9 @@ export function KidsEntryTile() {
       to="/kids-home"
       aria-label="الاستمرار في تطبيق الاطفال"
       bgSrc={assetURL('/images/home/btn_kids_bg.png')}
-      bgSrcSet={variants('/images/home/btn_kids_bg', [189, 370, 555])}
+      bgSrcSet={assetSrcSet('/images/home/btn_kids_bg', [189, 370, 555])}
       iconSrc={assetURL('/images/home/btn_kids_icon.png')}
-      iconSrcSet={variants('/images/home/btn_kids_icon', [75, 149, 223])}
+      iconSrcSet={assetSrcSet('/images/home/btn_kids_icon', [75, 149, 223])}
       text="دخول الأطفال"
       textPosition="bottom"
       textWidth="55%"

@@ -1,5 +1,5 @@
 import { Link } from 'react-router';
-import { assetURL } from '../../core/config';
+import { assetSrcSet, assetURL } from '../../core/config';
 import { useSession } from '../../core/session';
 import { AppBar, PageContainer, backdropStyle } from '../../shell/chrome';
 import { usePageTitle } from '../../shell/usePageTitle';
@@ -11,7 +11,7 @@ function pictureOf(name: string) {
   const base = `/images/kids-home/icon-${name}`;
   return {
     src: assetURL(`${base}.png`),
-    srcSet: `${assetURL(`${base}.png`)} 225w, ${assetURL(`${base}@2x.png`)} 450w, ${assetURL(`${base}@3x.png`)} 675w`,
+    srcSet: assetSrcSet(base, [225, 450, 675]),
   };
 }
 

@@ -1,6 +1,6 @@
-import { assetURL } from '../../core/config';
+import { assetURL, assetSrcSet } from '../../core/config';
 import { ImageTileButton } from '../../shell/chrome';
-import { entryTileClass, variants } from './entryLooks';
+import { entryTileClass } from './entryLooks';
 import { openParentsDashboard } from './openParentsDashboard';
 
 export function ParentsEntryTile() {
@@ -9,9 +9,9 @@ export function ParentsEntryTile() {
       onClick={(event) => void openParentsDashboard(event)}
       aria-label="افتح لوحة تحكم الوالدين"
       bgSrc={assetURL('/images/home/btn_parents_bg.png')}
-      bgSrcSet={variants('/images/home/btn_parents_bg', [189, 370, 555])}
+      bgSrcSet={assetSrcSet('/images/home/btn_parents_bg', [189, 370, 555])}
       iconSrc={assetURL('/images/home/btn_parents_icon.png')}
-      iconSrcSet={variants('/images/home/btn_parents_icon', [75, 149, 223])}
+      iconSrcSet={assetSrcSet('/images/home/btn_parents_icon', [75, 149, 223])}
       text="دخول الآباء"
       textWidth="50%"
       className={entryTileClass}

@@ -1,11 +1,3 @@
-import { assetURL } from '../../core/config';
-
-/** "a.png 189w, a@2x.png 370w, a@3x.png 555w": a picture's three variants with width descriptors. */
-export function variants(base: string, widths: readonly [number, number, number]): string {
-  const [one, two, three] = widths;
-  return `${assetURL(`${base}.png`)} ${one}w, ${assetURL(`${base}@2x.png`)} ${two}w, ${assetURL(`${base}@3x.png`)} ${three}w`;
-}
-
 // The page container keeps clear of notches with padding, so "the window's height" is what is left.
 export const windowHeight = 'h-[calc(100dvh-env(safe-area-inset-top)-env(safe-area-inset-bottom))]';
 export const windowMinHeight = 'min-h-[calc(100dvh-env(safe-area-inset-top)-env(safe-area-inset-bottom))]';

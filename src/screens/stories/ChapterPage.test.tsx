@@ -111,6 +111,18 @@ function endVideo(player: Awaited<ReturnType<typeof readyPlayer>>) {
   });
 }
 
+/** Opens the second chapter, plays it to its end and waits for the completion question's answer. */
+async function watchSecondChapterToEnd() {
+  renderChapter('/episode/garden/c2');
+  const player = await readyPlayer();
+  await episodeHeld();
+  await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
+  const timeline = recordTimeline(server);
+  endVideo(player);
+  await waitFor(() => expect(timeline).toContain(`end GET ${completedPath}`));
+  return { player, timeline };
+}
+
 const dialogTitle = 'ما شاء الله';
 
 async function advance(ms: number) {
@@ -169,13 +181,7 @@ describe('ChapterPage', () => {
 
   it('opens the dialog 2000 ms after the end of a new chapter that completes the episode, leading to the episode page', async () => {
     serve({ level: 1, watched: new Set(['ch1']), completesAfter: 2 });
-    renderChapter('/episode/garden/c2');
-    const player = await readyPlayer();
-    await episodeHeld();
-    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
-    const timeline = recordTimeline(server);
-    endVideo(player);
-    await waitFor(() => expect(timeline).toContain(`end GET ${completedPath}`));
+    await watchSecondChapterToEnd();
     await advance(1900);
     expect(screen.queryByText(dialogTitle)).not.toBeInTheDocument();
     await advance(200);
@@ -187,13 +193,7 @@ describe('ChapterPage', () => {
 
   it('sends a level 2 child from the dialog to the episode activities', async () => {
     serve({ level: 2, watched: new Set(['ch1']), completesAfter: 2 });
-    renderChapter('/episode/garden/c2');
-    const player = await readyPlayer();
-    await episodeHeld();
-    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
-    const timeline = recordTimeline(server);
-    endVideo(player);
-    await waitFor(() => expect(timeline).toContain(`end GET ${completedPath}`));
+    await watchSecondChapterToEnd();
     await advance(2100);
     const dialog = await screen.findByRole('dialog', { name: dialogTitle });
     await userEvent.click(within(dialog).getByRole('button', { name: /إلعب الأن/ }));
@@ -220,13 +220,7 @@ describe('ChapterPage', () => {
   it('records a replayed chapter again without opening the dialog again', async () => {
     serve({ level: 1, watched: new Set(['ch1']), completesAfter: 2 });
     const seen = recordRequests(server);
-    renderChapter('/episode/garden/c2');
-    const player = await readyPlayer();
-    await episodeHeld();
-    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
-    const timeline = recordTimeline(server);
-    endVideo(player);
-    await waitFor(() => expect(timeline).toContain(`end GET ${completedPath}`));
+    const { player } = await watchSecondChapterToEnd();
     await advance(2100);
     await userEvent.click(within(await screen.findByRole('dialog', { name: dialogTitle })).getByRole('button', { name: 'إغلاق' }));
     expect(screen.queryByRole('dialog', { name: dialogTitle })).not.toBeInTheDocument();
@@ -243,13 +237,7 @@ describe('ChapterPage', () => {
 
   it('opens no dialog anywhere when the child leaves within 2000 ms', async () => {
     serve({ level: 1, watched: new Set(['ch1']), completesAfter: 2 });
-    renderChapter('/episode/garden/c2');
-    const player = await readyPlayer();
-    await episodeHeld();
-    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
-    const timeline = recordTimeline(server);
-    endVideo(player);
-    await waitFor(() => expect(timeline).toContain(`end GET ${completedPath}`));
+    await watchSecondChapterToEnd();
     await advance(500);
     await userEvent.click(screen.getAllByRole('button', { name: 'Go back' })[0]);
     expect(await screen.findByRole('heading', { name: 'حديقة الجدة' })).toBeInTheDocument();
