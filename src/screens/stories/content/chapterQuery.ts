@@ -1,0 +1,12 @@
+import { apiPaths } from '../../../core/apiPaths';
+import { useCachedQuery } from '../../../core/cachedQuery';
+import { useSession } from '../../../core/session';
+import { checkChapter, type Chapter } from './records';
+
+export function useChapterQuery(epiSlug: string | null | undefined, chapSlug: string | null | undefined) {
+  const { profile } = useSession();
+  const { data, error, isLoading } = useCachedQuery<Chapter>(apiPaths.chapter(profile?.level, epiSlug, chapSlug), {
+    check: checkChapter,
+  });
+  return { chapter: data, error, isLoadingChapter: isLoading };
+}

@@ -1,0 +1,102 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import InlineSVG from 'react-inlinesvg';
+import { pendingUnitOf } from '../../../core/profile';
+import { useSession } from '../../../core/session';
+import { AppBar, backdropStyle, LoadingBar, PageContainer } from '../../../shell/chrome';
+import { usePageTitle } from '../../../shell/usePageTitle';
+import { chooseMap, mapPictureURL } from './chooseMap';
+import { useLevelMapsQuery } from '../content/levelMapsQuery';
+import type { LevelMap, MapLocation } from '../content/records';
+import { armedExtraUnlock, revealLocations } from './revealLocations';
+import { episodeRoute } from '../content/routes';
+import './Level2MapPage.css';
+
+export function Level2MapPage() {
+  usePageTitle('الصفحة الرئيسية من المستوى 2');
+  const navigate = useNavigate();
+  const { profile } = useSession();
+  const level = profile?.level;
+  const pendingSlug = pendingUnitOf(profile)?.slug;
+  const { maps } = useLevelMapsQuery();
+
+  useEffect(() => {
+    if (level !== undefined && level !== 2) void navigate('/', { replace: true });
+  }, [level, navigate]);
+
+  const mapIndex = useMemo(() => {
+    if (level !== 2 || !maps) return undefined;
+    // The address is written onto the cached map itself, where it stays while the reply is held.
+    maps.forEach((map, position) => {
+      map.url = mapPictureURL(position);
+    });
+    return chooseMap(maps, pendingSlug);
+  }, [maps, level, pendingSlug]);
+  const currentMap: LevelMap | undefined = mapIndex === undefined ? undefined : maps?.[mapIndex];
+
+  // Armed when the page opens; lives and dies with the page.
+  const extraUnlock = useRef(armedExtraUnlock());
+  const pictureRef = useRef<HTMLDivElement>(null);
+  const releaseClicks = useRef<(() => void) | undefined>(undefined);
+  const [drawnKey, setDrawnKey] = useState<string | undefined>(undefined);
+
+  const openEpisode = useCallback(
+    (location: MapLocation) => {
+      const route = episodeRoute(location.slug);
+      if (route) void navigate(route);
+    },
+    [navigate],
+  );
+
+  // A changed reply (a location just watched) inserts the picture afresh, so nothing of the
+  // previous reveal stays drawn.
+  const pictureKey = currentMap?.url ? `${mapIndex}:${JSON.stringify(currentMap.locations ?? [])}` : undefined;
+
+  const onPictureLoad = useCallback(() => {
+    const svg = pictureRef.current?.querySelector('svg');
+    releaseClicks.current?.();
+    if (svg && currentMap && mapIndex !== undefined) {
+      releaseClicks.current = revealLocations(svg, currentMap, mapIndex, extraUnlock.current, openEpisode);
+    }
+    setDrawnKey(pictureKey);
+  }, [currentMap, mapIndex, openEpisode, pictureKey]);
+
+  useEffect(() => () => releaseClicks.current?.(), []);
+
+  if (level !== 2) return null;
+
+  const pictureLoading = pictureKey !== undefined && drawnKey !== pictureKey;
+
+  return (
+    <>
+      {(!currentMap || pictureLoading) && <LoadingBar />}
+      <AppBar
+        title={currentMap?.episode?.title ?? ''}
+        showBackButton
+        backButtonLocation="/kids-home"
+        showProfileButton
+        showLogoutButton
+        fixed
+        titleCenter
+      />
+      <PageContainer className="flex h-dvh justify-center" style={backdropStyle('home')}>
+        <div className="lumo-level2-map flex h-full w-full max-w-[1024px] items-center justify-center">
+          {currentMap?.url && pictureKey && (
+            <div ref={pictureRef} className="flex h-full w-full items-center justify-center">
+              <InlineSVG
+                key={pictureKey}
+                src={currentMap.url}
+                onLoad={onPictureLoad}
+                onError={() => setDrawnKey(pictureKey)}
+                width="100%"
+                height="100%"
+                className="block h-full max-h-full w-full drop-shadow-lg"
+                data-testid="level2-map"
+              />
+            </div>
+          )}
+        </div>
+      </PageContainer>
+    </>
+  );
+}

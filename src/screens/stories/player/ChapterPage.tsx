@@ -1,0 +1,114 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useParams } from 'react-router';
+import { ApiService } from '../../../core/apiService';
+import { useSession } from '../../../core/session';
+import { AppBar, LoadingBar, PageContainer, PageTitle } from '../../../shell/chrome';
+import { usePageTitle } from '../../../shell/usePageTitle';
+import { useActivityQuery } from '../content/activityQueries';
+import { useChapterQuery } from '../content/chapterQuery';
+import { ChapterStage } from './ChapterStage';
+import { useCompletedEpisodesQuery } from '../content/completedEpisodesQuery';
+import { EpisodeCompletedDialog } from './EpisodeCompletedDialog';
+import { postChapterWatched, useEpisodeQuery } from '../content/episodeQueries';
+import { chapterLinkRoute, episodeRoute } from '../content/routes';
+
+const DIALOG_DELAY_MS = 2000;
+
+export function ChapterPage() {
+  usePageTitle('الفصل');
+  const { epiSlug, chapSlug } = useParams();
+  const { profile } = useSession();
+  const level = profile?.level;
+
+  const { episode, mutateEpisode } = useEpisodeQuery(epiSlug);
+  const { chapter, isLoadingChapter } = useChapterQuery(epiSlug, chapSlug);
+  const gameId = level === 3 ? (chapter?.activities?.[0] ?? undefined) : undefined;
+  const { activity } = useActivityQuery(gameId);
+  const { mutateAndIsEpisodeCompleted } = useCompletedEpisodesQuery();
+
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [showGame, setShowGame] = useState(false);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const closed = useRef(false);
+
+  // Nothing the page started may fire over the next screen.
+  useEffect(() => {
+    closed.current = false;
+    return () => {
+      closed.current = true;
+      timers.current.forEach(clearTimeout);
+      timers.current = [];
+    };
+  }, []);
+
+  const chapterId = chapter?._id;
+  useEffect(() => {
+    if (chapterId) void ApiService.accessLog('chapters', chapterId);
+  }, [chapterId]);
+
+  const switchToGame = useCallback(() => {
+    if (!activity?._id) return;
+    setShowGame(true);
+    void ApiService.accessLog('activities', activity._id);
+  }, [activity]);
+
+  const finishChapter = useCallback(async () => {
+    // Taken now: whether this chapter is new is judged by the record held when the video ended.
+    const heldEpisode = episode;
+    if (!heldEpisode?._id || !chapter || !profile) return;
+    let episodeId: string;
+    try {
+      episodeId = await postChapterWatched(level, { kid: profile._id, episode: heldEpisode._id, chapter: chapter._id });
+    } catch {
+      return;
+    }
+    void mutateEpisode();
+    if (level === 3) {
+      switchToGame();
+      return;
+    }
+    const completed = await mutateAndIsEpisodeCompleted(episodeId);
+    const wasNew = heldEpisode.chapters.some((entry) => entry._id === chapter._id && entry.watched !== true);
+    if (!wasNew || !completed || closed.current) return;
+    timers.current.push(setTimeout(() => setDialogOpen(true), DIALOG_DELAY_MS));
+  }, [episode, chapter, profile, level, mutateEpisode, mutateAndIsEpisodeCompleted, switchToGame]);
+
+  const title = chapter?.chapter ?? '';
+
+  return (
+    <>
+      {isLoadingChapter && <LoadingBar />}
+      <AppBar
+        title={title}
+        showHomeLink
+        showBackButton
+        showLogoutButton
+        fixed
+        backButtonLocation={level === 3 ? undefined : (episodeRoute(epiSlug) ?? undefined)}
+      />
+      <PageContainer className="bg-neutral-900 pt-16 [@media(max-height:500px)]:pt-0">
+        <div className="mx-auto flex w-full max-w-[1024px] flex-col">
+          <div className="h-[500px] max-h-dvh">
+            {chapter && (
+              <ChapterStage
+                onVideoEnded={() => void finishChapter()}
+                src={ApiService.MediaURL(chapter.url, 'stream')}
+                next={chapterLinkRoute(chapter.next)}
+                prev={chapterLinkRoute(chapter.prev)}
+                gameId={gameId}
+                showGame={showGame}
+                activity={activity}
+                episodeSlug={epiSlug ?? ''}
+                chapterSlug={chapter.slug}
+              />
+            )}
+          </div>
+          <PageTitle title={title} />
+        </div>
+      </PageContainer>
+      {dialogOpen && level !== undefined && (
+        <EpisodeCompletedDialog epiSlug={epiSlug ?? ''} level={level} onClose={() => setDialogOpen(false)} />
+      )}
+    </>
+  );
+}

@@ -1,0 +1,50 @@
+import { useEffect, useState } from 'react';
+import { ApiService } from '../../../core/apiService';
+import { AppConfig } from '../../../core/config';
+import { useSession } from '../../../core/session';
+import { postStartUnit } from '../content/episodeQueries';
+import { GameFrame } from '../activities/GameFrame';
+import { gameToken } from '../content/gameToken';
+import type { Activity } from '../content/records';
+import { VideoPlayer } from './VideoPlayer';
+
+export interface ChapterStageProps {
+  onVideoEnded: () => void;
+  src: string;
+  next?: string | null;
+  prev?: string | null;
+  gameId?: string;
+  showGame: boolean;
+  activity?: Activity;
+  episodeSlug: string;
+  chapterSlug: string;
+}
+
+export function ChapterStage({ onVideoEnded, src, next, prev, gameId, showGame, activity, episodeSlug, chapterSlug }: ChapterStageProps) {
+  const { profile } = useSession();
+  const kid = profile?._id;
+  const [token] = useState(gameToken);
+
+  useEffect(() => {
+    if (kid && episodeSlug) void postStartUnit(kid, episodeSlug);
+  }, [kid, episodeSlug]);
+
+  if (!showGame) {
+    return <VideoPlayer src={src} next={next} prev={prev} onEnd={onVideoEnded} slug={chapterSlug} />;
+  }
+  if (!gameId || !activity) return null;
+  return (
+    <GameFrame
+      token={token}
+      gameId={gameId}
+      apiUrl={AppConfig.apiURL}
+      iframeProps={{
+        src: ApiService.MediaURL(activity.content ?? '', 'file'),
+        frameBorder: '0',
+        allowFullScreen: true,
+        width: '100%',
+        height: '100%',
+      }}
+    />
+  );
+}

@@ -1,0 +1,62 @@
+import { Link } from 'react-router';
+import { ApiService } from '../../../core/apiService';
+import { assetURL } from '../../../core/config';
+import type { ChapterSummary } from '../content/records';
+import { chapterRoute } from '../content/routes';
+
+export interface ChapterCardProps {
+  chapterData: ChapterSummary;
+  locked: boolean;
+  episodeSlug: string;
+}
+
+function LockOverlay() {
+  // Takes every click, so a locked card leads nowhere.
+  return (
+    <div data-testid="lock-overlay" className="absolute inset-0 z-10 flex items-center justify-center rounded-2xl bg-black/40">
+      <img src={assetURL('/images/lock-icon.svg')} alt="" width={64} height={64} className="size-16" />
+    </div>
+  );
+}
+
+function PlayOverlay() {
+  return (
+    <div className="pointer-events-none absolute inset-0 flex items-center justify-center">
+      <img src={assetURL('/images/play-icon.svg')} alt="" width={64} height={64} className="size-16 drop-shadow-lg" />
+    </div>
+  );
+}
+
+export function ChapterCard({ chapterData, locked, episodeSlug }: ChapterCardProps) {
+  const to = locked ? null : chapterRoute(episodeSlug, chapterData.slug);
+  const body = (
+    <>
+      <img
+        src={ApiService.MediaURL(chapterData.thumbnail ?? '')}
+        alt={chapterData.chapter ?? ''}
+        draggable={false}
+        width={320}
+        height={180}
+        className="aspect-video w-full rounded-2xl object-cover"
+      />
+      <span className="absolute inset-x-0 bottom-0 rounded-b-2xl bg-black/50 px-2 py-1 text-center text-lg font-bold text-white">
+        {chapterData.title ?? ''}
+      </span>
+    </>
+  );
+  return (
+    <div className="relative w-64 max-w-full shadow-lg">
+      {to ? (
+        <Link to={to} className="relative block">
+          {body}
+          <PlayOverlay />
+        </Link>
+      ) : (
+        <a aria-disabled="true" className="relative block">
+          {body}
+        </a>
+      )}
+      {locked && <LockOverlay />}
+    </div>
+  );
+}

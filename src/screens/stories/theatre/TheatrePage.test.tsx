@@ -1,0 +1,72 @@
+import { screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { Route, Routes } from 'react-router';
+import { API, currentLocation, renderWithSession, setupMswServer } from '../../../testUtils';
+import { accessRecords, KID_ID, profileOf, quietHandlers, recordRequests, signIn } from '../testKit';
+import { TheatrePage } from './TheatrePage';
+
+ 
+const server = setupMswServer(...quietHandlers);
+
+const episodes = [
+  { slug: 'the-lost-kite', title: 'الطائرة الورقية الضائعة', thumbnail: '0123456789abcdef01234567' },
+  { slug: 'rainy-day', title: 'يوم ممطر', thumbnail: 'https://cdn.test/rain.png' },
+];
+
+function renderTheatre() {
+  return renderWithSession(
+    <Routes>
+      <Route path="/theatre" element={<TheatrePage />} />
+      <Route path="*" element={<p>another screen</p>} />
+    </Routes>,
+    { route: '/theatre' },
+  );
+}
+
+describe('TheatrePage', () => {
+  beforeEach(() => {
+    server.use(http.get(`${API}/level/:level/episodes`, () => HttpResponse.json(episodes)));
+  });
+
+  it('lists the level 1 episodes as cards leading to their pages, and records the visit', async () => {
+    signIn(server, profileOf(1));
+    const seen = recordRequests(server);
+    renderTheatre();
+    const card = await screen.findByRole('link', { name: /الطائرة الورقية الضائعة/ });
+    expect(card).toHaveAttribute('href', '/episode/the-lost-kite/chapters');
+    expect(screen.getByRole('link', { name: /يوم ممطر/ })).toHaveAttribute('href', '/episode/rainy-day/chapters');
+    expect(screen.getByAltText('the-lost-kite')).toHaveAttribute(
+      'src',
+      `${API}/media/file/0123456789abcdef01234567?access_token=kid-token&`,
+    );
+    expect(screen.getByRole('heading', { name: 'حلقات باسم و بسومة' })).toBeInTheDocument();
+    expect(document.title).toBe('عالم لومو - الصفحة الرئيسية من المستوى 1');
+    await waitFor(() =>
+      expect(accessRecords(seen)).toEqual([
+        { isAction: true, kid: KID_ID, category: 'episodes', description: 'episodes list' },
+      ]),
+    );
+    expect(currentLocation().pathname).toBe('/theatre');
+  });
+
+  it.each([
+    { level: 1, pendingUnit: { days: -3, slug: 'rainy-day' }, target: '/episode/rainy-day/chapters' },
+    { level: 2, pendingUnit: undefined, target: '/notfound' },
+    { level: 3, pendingUnit: undefined, target: '/notfound' },
+    { level: 2, pendingUnit: { days: -3, slug: 'rainy-day' }, target: '/notfound' },
+  ])('sends a level $level child with pending unit $pendingUnit to $target', async ({ level, pendingUnit, target }) => {
+    signIn(server, profileOf(level, { pendingUnit }));
+    renderTheatre();
+    expect(await screen.findByText('another screen')).toBeInTheDocument();
+    expect(currentLocation().pathname).toBe(target);
+    // A new history entry: going back would return to the theatre.
+    expect(currentLocation().key).not.toBe('default');
+  });
+
+  it('treats a pending unit of false as none', async () => {
+    signIn(server, profileOf(1, { pendingUnit: false }));
+    renderTheatre();
+    expect(await screen.findByRole('link', { name: /يوم ممطر/ })).toBeInTheDocument();
+    expect(currentLocation().pathname).toBe('/theatre');
+  });
+});

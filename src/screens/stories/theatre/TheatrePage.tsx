@@ -1,0 +1,45 @@
+import { useEffect } from 'react';
+import { Navigate } from 'react-router';
+import { ApiService } from '../../../core/apiService';
+import { pendingUnitOf } from '../../../core/profile';
+import { useSession } from '../../../core/session';
+import { AppBar, LoadingBar, PageContainer, PageTitle, backdropStyle } from '../../../shell/chrome';
+import { usePageTitle } from '../../../shell/usePageTitle';
+import { useEpisodesQuery } from '../content/episodeQueries';
+import { EpisodeGrid } from './EpisodeGrid';
+import { theatreRedirect } from '../content/theatreRedirect';
+
+const THEATRE_TITLE = 'حلقات باسم و بسومة';
+
+export function TheatrePage() {
+  usePageTitle('الصفحة الرئيسية من المستوى 1');
+  const { profile } = useSession();
+  const { episodes, isLoadingEpisodes } = useEpisodesQuery();
+
+  useEffect(() => {
+    if (episodes) void ApiService.accessLog('episodes', null, 'episodes list', true);
+  }, [episodes]);
+
+  const redirect = theatreRedirect(profile?.level, pendingUnitOf(profile));
+  if (redirect) return <Navigate to={redirect} />;
+
+  return (
+    <>
+      {isLoadingEpisodes && <LoadingBar />}
+      <AppBar
+        title={THEATRE_TITLE}
+        titleCenter
+        showBackButton
+        backButtonLocation="/kids-home"
+        fixed
+        withBgTheatre
+        showLogoutButton
+        showProfileButton
+      />
+      <PageContainer style={backdropStyle('theatre')} className="pt-16">
+        <PageTitle title={THEATRE_TITLE} textColor="#1f2937" noShadow />
+        {episodes && <EpisodeGrid data={episodes} />}
+      </PageContainer>
+    </>
+  );
+}
