@@ -4,9 +4,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // Dependencies point one way: screens -> shell and chrome -> core. A screen folder never
-// imports another, except the widgets the stories folder shares. swr stays inside core.
+// imports another, except the widgets the stories folder shares through its indexes. swr stays inside core.
 const screenFolders = ['entry', 'stories', 'gallery', 'competition', 'circle'];
-const sharedStories = ['GameFrame', 'ActivitiesPanel', 'gameToken'];
+const storiesFolders = ['content', 'theatre', 'map', 'player', 'activities'];
 const swrBan = { name: 'swr', message: 'Reads go through the named queries of src/core (useCachedQuery).' };
 const serverBan = { regex: '(^|/)server(/|$)', message: 'The demo server never ships inside the client.' };
 
@@ -49,12 +49,45 @@ const zones = [
     ];
     if (folder !== 'stories') {
       patterns.push({
-        regex: `(^|/)stories/(?!(${sharedStories.join('|')})$)`,
-        message: `From stories only ${sharedStories.join(', ')} are shared.`,
+        regex: '(^|/)stories/(?!(index|activities(/index)?)$)',
+        message: 'Take what stories shares from its index (or activities/ for GameFrame and ActivitiesPanel), never a module inside it.',
       });
     }
     return { files: [`src/screens/${folder}/**/*.{ts,tsx}`], rules: { 'no-restricted-imports': restricted(patterns) } };
   }),
+  // Inside stories: content is the base the screens stand on, and the activities' widgets are
+  // reached through their index.
+  {
+    files: ['src/screens/stories/content/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': restricted([
+        { regex: `(^|/)(${storiesFolders.filter((f) => f !== 'content').join('|')})(/|$)`, message: 'content depends on no screen of stories.' },
+        { regex: `(^|/)(${screenFolders.filter((f) => f !== 'stories').join('|')})(/|$)`, message: 'A screen folder never imports another.' },
+      ]),
+    },
+  },
+  ...storiesFolders
+    .filter((f) => f !== 'content' && f !== 'activities')
+    .map((folder) => ({
+      files: [`src/screens/stories/${folder}/**/*.{ts,tsx}`],
+      rules: {
+        'no-restricted-imports': restricted([
+          { regex: '(^|/)activities/.', message: "Take GameFrame and ActivitiesPanel from '../activities'." },
+          { regex: `(^|/)(${screenFolders.filter((f) => f !== 'stories').join('|')})(/|$)`, message: 'A screen folder never imports another.' },
+        ]),
+      },
+    })),
+  {
+    files: ['src/shell/AppRoutes.tsx'],
+    rules: {
+      'no-restricted-imports': restricted([
+        {
+          regex: `(^|/)stories/(?!(${storiesFolders.join('|')})/[A-Z][A-Za-z0-9]*Page$)`,
+          message: 'The route table opens the stories pages themselves, nothing else inside stories.',
+        },
+      ]),
+    },
+  },
 ];
 
 export default tseslint.config(

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { GameFrame } from '../stories/activities/GameFrame';
+import { GameFrame } from '../stories/activities';
 import { acceptedScore } from './challengeLogic';
 import { NextButton } from './ChoiceQuestions';
 

@@ -3,7 +3,7 @@ import { ApiService } from '../../../core/apiService';
 import { AppConfig } from '../../../core/config';
 import { useSession } from '../../../core/session';
 import { postStartUnit } from '../content/episodeQueries';
-import { GameFrame } from '../activities/GameFrame';
+import { GameFrame } from '../activities';
 import { gameToken } from '../content/gameToken';
 import type { Activity } from '../content/records';
 import { VideoPlayer } from './VideoPlayer';

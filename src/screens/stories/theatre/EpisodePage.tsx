@@ -5,7 +5,7 @@ import { pendingUnitOf } from '../../../core/profile';
 import { useSession } from '../../../core/session';
 import { AppBar, LoadingBar, MessagePanel, PageContainer, PageTitle, SuccessIcon, WaitingIcon } from '../../../shell/chrome';
 import { usePageTitle } from '../../../shell/usePageTitle';
-import { ActivitiesPanel } from '../activities/ActivitiesPanel';
+import { ActivitiesPanel } from '../activities';
 import { useActivitiesQuery } from '../content/activityQueries';
 import { ChapterGrid } from './ChapterGrid';
 import { useEpisodeCompletedQuery } from '../content/completedEpisodesQuery';
