@@ -26,7 +26,7 @@ function git(args, cwd) {
 
 function check() {
   // Node 22 first, so that an unreachable registry is told apart from a project that drifted.
-  const offlineFirst = ['--yes', '--prefer-offline', '--fetch-retries=1', '--fetch-retry-maxtimeout=5000'];
+  const offlineFirst = ['--yes', '--prefer-offline', '--fetch-retries=1', '--fetch-retry-mintimeout=1000', '--fetch-retry-maxtimeout=5000'];
   const probe = spawnSync('npm', ['exec', ...offlineFirst, `--package=${NODE_PACKAGE}`, '--', 'node', '--version'], {
     cwd: tmpdir(),
     encoding: 'utf8',
