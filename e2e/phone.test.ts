@@ -18,7 +18,7 @@ function tap(path: unknown) {
   return { actionId: 'tap', notification: { id: '1', data: { path } } };
 }
 
-test.describe('the phone app', () => {
+test.describe('the Android app', () => {
   test.beforeEach(async ({ page }) => {
     await actAsPhone(page, 'android');
   });
@@ -101,4 +101,11 @@ test.describe('the phone app', () => {
     await expect(page).toHaveURL(/\/$/);
     expect(pages).toEqual([]);
   });
+});
+
+test('as the iOS app the root locks landscape and sets up push, but installs no back-button handler', async ({ page, request }) => {
+  await actAsPhone(page, 'ios');
+  await signedInOnKidsHome(page, request);
+  await expect.poll(() => phone.calls(page, 'ScreenOrientation', 'lock')).toHaveLength(1);
+  expect(await phone.listeners(page, 'App', 'backButton')).toBe(0);
 });
