@@ -1,23 +1,17 @@
-// Settings of the phone app's shell around the web build. Typed locally: the Capacitor CLI
-// (which owns the official type) needs a newer Node than this project runs on.
-interface CapacitorAppConfig {
-  appId: string;
-  appName: string;
-  webDir: string;
-  android?: { allowMixedContent?: boolean };
-  server?: { androidScheme?: 'http' | 'https' };
-  plugins?: Record<string, Record<string, unknown>>;
-}
+import type { CapacitorConfig } from '@capacitor/cli';
 
+// Settings of the phone app's shell around the web build. The native projects in android/ and
+// ios/ carry the same id and name; `npm test` fails when the two drift apart.
 function setting(name: string, fallback: string): string {
   const value = globalThis.process?.env?.[name]?.trim();
   return value ? value : fallback;
 }
 
-const config: CapacitorAppConfig = {
+const config: CapacitorConfig = {
   appId: setting('CAPACITOR_APP_ID', 'com.lumoworld.kids'),
   appName: setting('CAPACITOR_APP_NAME', 'عالم لومو'),
   webDir: 'dist',
+  // The page is served from https://localhost; an http request from it is refused, in every build.
   android: { allowMixedContent: false },
   server: { androidScheme: 'https' },
   plugins: {

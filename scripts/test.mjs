@@ -1,4 +1,5 @@
-// npm test: type check, lint, unit and component tests, then the browser tests against the demo server.
+// npm test: type check, lint, the native projects' sync check, unit and component tests, then the
+// browser tests against the demo server.
 import { ensureChromium, ensureDependencies, run } from './ensure.mjs';
 
 ensureDependencies();
@@ -10,6 +11,7 @@ const steps = [
   ['type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
   ['type check (server)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.node.json']],
   ['lint', bin('eslint'), ['.']],
+  ['native projects in sync', process.execPath, ['scripts/check-native.mjs']],
   ['unit and component tests', bin('vitest'), ['run']],
   ['browser tests', bin('playwright'), ['test']],
 ];

@@ -1,0 +1,5 @@
+package com.lumoworld.kids;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
