@@ -33,8 +33,10 @@ export function AppRoot() {
   const navigate = useNavigate();
   const [timeUpOpen, setTimeUpOpen] = useState(false);
 
+  // freshOnly: the false that ended an earlier sign-in must not end the next one; its own first answer decides.
   const allowance = useCachedQuery<unknown>(apiPaths.hasTime(profile?._id), {
     pollInterval: AppConfig.maxSpentTimeInterval,
+    freshOnly: true,
   });
   const hasTime = hasTimeLeft(Boolean(profile), allowance.data);
 
