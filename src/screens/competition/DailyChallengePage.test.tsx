@@ -180,6 +180,35 @@ describe('DailyChallengePage opening', () => {
     expect(screen.getByTitle('game-iframe')).toHaveAttribute('src', GAME_URL);
   });
 
+  it('draws no frame for an answered first game while the answers are on their way', async () => {
+    // Every frame ever put into the page, even one taken out again in the next draw.
+    const framed: string[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const node of records.flatMap((r) => [...r.addedNodes])) {
+        if (!(node instanceof Element)) continue;
+        const frames = node.matches('iframe') ? [node] : [...node.querySelectorAll('iframe')];
+        framed.push(...frames.map((frame) => frame.getAttribute('src') ?? ''));
+      }
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    onTestFinished(() => watch.disconnect());
+    let release: () => void = () => undefined;
+    const answered = 'https://games.test:8443/answered.html';
+    serveChallenge({
+      questions: [gameQuestion(1, answered), { ...textQuestion, number: 2 }],
+      answers: [{ questionNumber: 1, answer: 5, points: 5 }],
+      answersHeld: new Promise<void>((resolve) => {
+        release = resolve;
+      }),
+    });
+    const seen = open();
+    await waitFor(() => expect(seen.map((r) => r.path)).toContain(`/competitions/${CHALLENGE}/answers`));
+    release();
+    expect(await screen.findByText(textQuestion.text)).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(framed).toEqual([]);
+  });
+
   it.each([
     { name: 'the competition read fails', competitionStatus: 500, answersStatus: 200 },
     { name: 'the answers read fails', competitionStatus: 200, answersStatus: 403 },
