@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { Route, Routes, useNavigate } from 'react-router';
 import { API, currentLocation, renderWithSession, setupMswServer } from '../../testUtils';
 import { DailyChallengePage } from './DailyChallengePage';
@@ -34,13 +34,15 @@ interface ChallengeServer {
   answers?: Recorded[];
   /** The correct answer number (from 1) the answer write replies with. */
   correctAnswer?: number;
+  /** What the answer write's reply carries as `correctAnswer`, when not the number itself. */
+  correctAnswerReply?: unknown;
   answerStatus?: number;
   /** Holds the first answers reply until the promise settles. */
   answersHeld?: Promise<void>;
 }
 
 /** A small stand-in for the challenge's endpoints that keeps the child's answers. */
-function serveChallenge({ questions, answers = [], correctAnswer = 1, answerStatus = 200, answersHeld }: ChallengeServer) {
+function serveChallenge({ questions, answers = [], correctAnswer = 1, correctAnswerReply = correctAnswer, answerStatus = 200, answersHeld }: ChallengeServer) {
   const store = [...answers];
   let held = answersHeld;
   server.use(
@@ -57,7 +59,7 @@ function serveChallenge({ questions, answers = [], correctAnswer = 1, answerStat
       if (answerStatus !== 200) return HttpResponse.json({ message: 'خطأ' }, { status: answerStatus });
       const body = (await request.json()) as { questionNumber: number; answer: number };
       store.push({ questionNumber: body.questionNumber, answer: body.answer, points: body.answer === correctAnswer ? 10 : 0 });
-      return HttpResponse.json({ correctAnswer });
+      return HttpResponse.json({ correctAnswer: correctAnswerReply } as JsonBodyType);
     }),
     http.post(`${API}/competitions/${CHALLENGE}/game-score`, async ({ request }) => {
       const body = (await request.json()) as { questionNumber: number; score: number };
@@ -269,8 +271,11 @@ describe('DailyChallengePage choice questions', () => {
     expect(choice('اثنتان')).toHaveAttribute('aria-pressed', 'false');
   });
 
-  it('shows the right choice green also when the child chose it, and the finished view after the last', async () => {
-    serveChallenge({ questions: [imageQuestion], correctAnswer: 2 });
+  it.each([
+    { reply: 'the number 2', correctAnswerReply: 2 },
+    { reply: 'the text "2"', correctAnswerReply: '2' },
+  ])('shows the right choice green also when the child chose it ($reply), and the finished view after the last', async ({ correctAnswerReply }) => {
+    serveChallenge({ questions: [imageQuestion], correctAnswer: 2, correctAnswerReply });
     open();
     await screen.findByText(imageQuestion.text);
     await userEvent.click(choice('ثلاث'));

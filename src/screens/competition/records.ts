@@ -123,9 +123,19 @@ export function checkUserAnswers(value: unknown): UserAnswer[] {
   return v.parse(v.array(UserAnswerSchema), value) as UserAnswer[];
 }
 
-/** The reply of an answer write: the correct answer number, from 1. */
+/** A number as the server or a game sends one: a number, or a text that holds one ("7"); else null. */
+export function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : null;
+  }
+  return null;
+}
+
+/** The reply of an answer write: the correct answer number, from 1 (a number or a text holding one). */
 export function correctAnswerOf(reply: unknown): number | null {
   if (typeof reply !== 'object' || reply === null) return null;
-  const value = (reply as { correctAnswer?: unknown }).correctAnswer;
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+  const value = numberOf((reply as { correctAnswer?: unknown }).correctAnswer);
+  return value !== null && Number.isInteger(value) ? value : null;
 }
