@@ -97,10 +97,20 @@ const nextButton = () => screen.getByRole('button', { name: 'التالي' });
 const choice = (text: string) => screen.getByRole('button', { name: text });
 const finishedText = (total: number) => `تهانينا ! لقد أنهيت هذا التحدي برصيد ${total}.`;
 
-function sendMessage(origin: string, data: unknown) {
+/** A message from the game shown (or from `source`, another window). */
+function sendMessage(origin: string, data: unknown, source?: Window | null) {
+  const from = source === undefined ? (screen.getByTitle('game-iframe') as HTMLIFrameElement).contentWindow : source;
   act(() => {
-    window.dispatchEvent(new MessageEvent('message', { origin, data }));
+    window.dispatchEvent(new MessageEvent('message', { origin, data, source: from }));
   });
+}
+
+/** A second frame in the page, such as an advert or another game of the same origin. */
+function otherFrame(): Window {
+  const frame = document.createElement('iframe');
+  document.body.append(frame);
+  onTestFinished(() => frame.remove());
+  return frame.contentWindow!;
 }
 
 describe('DailyChallengePage opening', () => {
@@ -323,14 +333,16 @@ describe('DailyChallengePage game questions', () => {
   });
 
   it.each([
-    { name: 'another origin', origin: 'https://evil.test', data: { score: 5 } },
-    { name: 'no score', origin: gameOrigin, data: { points: 5 } },
-    { name: 'a score that is no number', origin: gameOrigin, data: { score: 'كثير' } },
-  ])('ignores a message with $name', async ({ origin, data }) => {
+    { name: 'another origin', origin: 'https://evil.test', data: { score: 5 }, from: 'game' },
+    { name: 'no score', origin: gameOrigin, data: { points: 5 }, from: 'game' },
+    { name: 'a score that is no number', origin: gameOrigin, data: { score: 'كثير' }, from: 'game' },
+    { name: 'the game’s origin but from a second frame', origin: gameOrigin, data: { score: 5 }, from: 'other frame' },
+    { name: 'the game’s origin but no sender window', origin: gameOrigin, data: { score: 5 }, from: 'nobody' },
+  ])('ignores a message with $name', async ({ origin, data, from }) => {
     serveChallenge({ questions: [gameQuestion(1)] });
     const seen = open();
     await screen.findByTitle('game-iframe');
-    sendMessage(origin, data);
+    sendMessage(origin, data, from === 'game' ? undefined : from === 'nobody' ? null : otherFrame());
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(posts(seen)).toEqual([]);
     expect(nextButton()).toBeDisabled();
