@@ -1,4 +1,5 @@
-import { forwardRef, useEffect, useState, type SyntheticEvent } from 'react';
+import { forwardRef, useEffect, useRef, useState, type SyntheticEvent } from 'react';
+import { AppConfig } from '../../../core/config';
 import { ExitFullscreenButton } from './ExitFullscreenButton';
 import { frameOrigin } from '../content/frameOrigin';
 
@@ -42,6 +43,7 @@ export const GameFrame = forwardRef<HTMLIFrameElement, GameFrameProps>(function 
   ref,
 ) {
   const [fullScreen, setFullScreen] = useState(false);
+  const refusedOrigins = useRef(new Set<string>());
 
   useEffect(() => {
     const onFullscreenChange = () => setFullScreen(inFullscreen());
@@ -63,6 +65,14 @@ export const GameFrame = forwardRef<HTMLIFrameElement, GameFrameProps>(function 
     // another origin, the platform drops the message instead of handing over the token.
     const origin = frameOrigin(frame.getAttribute('src') ?? '', document.baseURI);
     if (origin === null) return;
+    if (!AppConfig.gameOrigins.includes(origin)) {
+      // The page still loads; it just gets no token. Said once per frame, not on every reload.
+      if (!refusedOrigins.current.has(origin)) {
+        refusedOrigins.current.add(origin);
+        console.log(`Game frame of ${origin} gets no handshake: not an allowed game origin (VITE_GAME_ORIGINS)`);
+      }
+      return;
+    }
     const handshake: GameHandshake = { gameId, token, api: apiUrl };
     target.postMessage(handshake, origin);
   };
@@ -73,7 +83,16 @@ export const GameFrame = forwardRef<HTMLIFrameElement, GameFrameProps>(function 
       className="relative mx-auto flex h-full max-h-dvh w-full items-center justify-center bg-black shadow-2xl"
     >
       {fullScreen && <ExitFullscreenButton />}
-      <iframe ref={ref} title="game-iframe" {...iframeProps} onLoad={onLoad} />
+      {/* What games need and no more; no Referer, since a game's address can carry the token. */}
+      <iframe
+        ref={ref}
+        title="game-iframe"
+        {...iframeProps}
+        sandbox="allow-scripts allow-same-origin allow-popups allow-forms"
+        allow="fullscreen"
+        referrerPolicy="no-referrer"
+        onLoad={onLoad}
+      />
     </div>
   );
 });
