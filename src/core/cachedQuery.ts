@@ -99,8 +99,12 @@ export function useCachedQuery<T>(path: string | null, options: CachedQueryOptio
   const config: SWRConfiguration<T> = { shouldRetryOnError: retryOnError };
   if (initialData !== undefined) config.fallbackData = initialData;
   if (pollInterval !== undefined) config.refreshInterval = pollInterval;
-  // SWR's own first fetch may be deduplicated onto an earlier one; the effect below always asks anew.
-  if (freshOnly) config.revalidateOnMount = false;
+  // SWR's own first fetch may be deduplicated onto one from before; the effect below makes sure of one
+  // fetch started since the path was set.
+  if (freshOnly) {
+    config.revalidateOnMount = false;
+    config.revalidateIfStale = false;
+  }
   if (onFetched) config.onSuccess = (value: T) => onFetched(value);
   const swr = useSWR<T>(path, fetcher, config);
   const { mutate } = swr;
@@ -113,8 +117,10 @@ export function useCachedQuery<T>(path: string | null, options: CachedQueryOptio
   }
 
   useEffect(() => {
-    if (freshOnly && path !== null) void mutate().catch(() => undefined);
-  }, [freshOnly, path, mutate]);
+    if (!freshOnly || path === null) return;
+    if ((fetchCounter(cache).get(path) ?? 0) > since.started) return;
+    void mutate().catch(() => undefined);
+  }, [freshOnly, path, mutate, cache, since.started]);
 
   const revalidate = useCallback(async (): Promise<T | undefined> => {
     try {
