@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import useSWR, { SWRConfig, useSWRConfig, type SWRConfiguration } from 'swr';
 import { ApiService } from './apiService';
 import { ReplyShapeError } from './apiError';
+import { checkReporting } from './replyList';
 
 export interface CachedQueryOptions<T> {
   /** Shown until the first fetch answers; not kept as the path's held value. */
@@ -74,7 +75,7 @@ export function useCachedQuery<T>(path: string | null, options: CachedQueryOptio
         let checked: T | undefined = reply as T;
         if (check) {
           try {
-            checked = check(reply);
+            checked = checkReporting(key, () => check(reply));
           } catch {
             checked = undefined;
           }

@@ -130,6 +130,13 @@ describe('MaqraaPage states', () => {
     expect(screen.queryByRole('button', { name: 'سجّل بالمقرأة' })).not.toBeInTheDocument();
   });
 
+  it('offers the meetings that fit when one record of the list does not (no date)', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    open({ list: reply([offered[0], meeting({ _id: 't4', date: null, description: 'بلا موعد' })]) });
+    await screen.findByText(INVITATION);
+    expect(screen.getAllByRole('article').map((card) => within(card).getByText(/لقاء|بلا/).textContent)).toEqual(['لقاء الأستاذ محمد']);
+  });
+
   it('an all-full list shows the invitation and an empty grid, without the register button', async () => {
     open({ list: reply([offered[1]]) });
     await screen.findByText(INVITATION);

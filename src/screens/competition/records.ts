@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { listOf } from '../../core/replyList';
 
 // The competition as its screens read it. Loose objects let every other field through.
 
@@ -73,6 +74,7 @@ const QuestionSchema = v.looseObject({
   title: text,
   text,
   image: text,
+  // Not thinned out: a choice's position is its answer number on the wire.
   answers: v.optional(v.nullable(v.array(AnswerSchema))),
   gameUrl: text,
   background: text,
@@ -80,15 +82,16 @@ const QuestionSchema = v.looseObject({
 
 const ChallengeSchema = v.looseObject({
   uniqueName: v.string(),
-  questions: v.optional(v.nullable(v.array(QuestionSchema))),
+  questions: v.optional(v.nullable(listOf(QuestionSchema, 'questions'))),
 });
 
 const CompetitionSchema = v.looseObject({
   uniqueName: v.string(),
   level: v.number(),
+  // Not thinned out: only the first challenge is used, and a dropped one would put another in its place.
   challenges: v.optional(v.nullable(v.array(ChallengeSchema))),
   prizesImage: text,
-  prizes: v.optional(v.nullable(v.array(v.looseObject({ uniqueName: text, name: text, image: text })))),
+  prizes: v.optional(v.nullable(listOf(v.looseObject({ uniqueName: text, name: text, image: text }), 'prizes'))),
 });
 
 const RankSchema = v.looseObject({
@@ -116,11 +119,11 @@ export function checkCompetition(value: unknown): Competition {
 }
 
 export function checkRanks(value: unknown): Rank[] {
-  return v.parse(v.array(RankSchema), value) as Rank[];
+  return v.parse(listOf(RankSchema), value) as Rank[];
 }
 
 export function checkUserAnswers(value: unknown): UserAnswer[] {
-  return v.parse(v.array(UserAnswerSchema), value) as UserAnswer[];
+  return v.parse(listOf(UserAnswerSchema), value) as UserAnswer[];
 }
 
 /** A number as the server or a game sends one: a number, or a text that holds one ("7"); else null. */
