@@ -13,6 +13,10 @@ export default defineConfig({
           'import.meta.env.VITE_API_URL': JSON.stringify('http://api.test/v1-beta'),
           'import.meta.env.VITE_PARENTS_DASHBOARD_URL': JSON.stringify('https://parents.test/'),
           'import.meta.env.VITE_TAWKTO_URL': JSON.stringify('https://chat.test/embed.js'),
+          // The game hosts of the component tests, and the test page's own origin.
+          'import.meta.env.VITE_GAME_ORIGINS': JSON.stringify(
+            'https://games.test, https://games.test:8443,https://other-games.test,http://localhost:3000',
+          ),
         },
         test: {
           name: 'web',

@@ -33,6 +33,12 @@ export async function newChild(request: APIRequestContext, template: ChildTempla
   return (await res.json()) as TestChild;
 }
 
+/** Sets a child's daily allowance, as a parent would on the dashboard. */
+export async function setAllowance(request: APIRequestContext, username: string, allowanceMinutes: number): Promise<void> {
+  const res = await request.post(`${apiURL}/__test/allowance`, { data: { username, allowanceMinutes } });
+  expect(res.status(), await res.text()).toBe(200);
+}
+
 /** The app path "/login/{username}/{authToken}" with a fresh one-time token. */
 export async function tokenLinkFor(request: APIRequestContext, username: string): Promise<string> {
   const res = await request.post(`${apiURL}/__test/token-link`, { data: { username } });

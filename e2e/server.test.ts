@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { apiBase, apiToken, apiURL, appURL, DEMO_CHILD, loginWithForm, newChild, tokenLinkFor } from './fixtures';
+import { apiBase, apiToken, apiURL, appURL, DEMO_CHILD, loginWithForm, newChild, setAllowance, tokenLinkFor } from './fixtures';
 
 test.describe('signing in against the demo server', () => {
   test('a demo child signs in with the form and reaches the kids home', async ({ page }) => {
@@ -55,6 +55,26 @@ test.describe('signing in against the demo server', () => {
     await loginWithForm(page, child.username, child.password);
     await expect(page.getByRole('dialog').getByText('المعذرة')).toBeVisible();
     await expect(page).toHaveURL(`${appURL}/login`);
+  });
+
+  test('signed in again without a reload after the parent raised the allowance, the child stays', async ({ page, request }) => {
+    const child = await newChild(request, { level: 1, state: 'spent' });
+    await loginWithForm(page, child.username, child.password);
+    await expect(page.getByRole('dialog').getByText('المعذرة')).toBeVisible();
+    await expect(page).toHaveURL(`${appURL}/login`);
+
+    await setAllowance(request, child.username, 600);
+    await page.getByRole('dialog').getByRole('button', { name: 'إغلاق' }).click();
+    await expect(page.getByRole('dialog')).toBeHidden();
+    const allowanceRead = page.waitForResponse((r) => r.url() === `${apiBase}/kids/${child._id}/has-time` && r.request().method() === 'GET');
+    await page.locator('input[name="username"]').fill(child.username);
+    await page.locator('input[name="password"]').fill(child.password);
+    await page.getByRole('button', { name: 'الدخول' }).click();
+    expect(await (await allowanceRead).json()).toBe(true);
+    await expect(page).toHaveURL(`${appURL}/kids-home`);
+    await page.waitForTimeout(1500);
+    await expect(page).toHaveURL(`${appURL}/kids-home`);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });
 

@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_API_URL?: string;
   readonly VITE_TAWKTO_URL?: string;
   readonly VITE_PARENTS_DASHBOARD_URL?: string;
+  readonly VITE_GAME_ORIGINS?: string;
   readonly VITE_GTM_ID?: string;
   readonly VITE_GTM_ENV?: string;
   readonly VITE_GA_ID?: string;

@@ -88,6 +88,16 @@ export function testingRoutes(app: Hono<AppEnv>, deps: Deps): void {
     return c.json({ username, password, _id: id }, 201);
   });
 
+  // The parent raising (or spending) a child's allowance in the middle of a test.
+  app.post('/__test/allowance', async (c) => {
+    const body = await readJson(c);
+    const username = text(body, 'username', 100);
+    const minutes = integer(body, 'allowanceMinutes', 0, 1440);
+    const changed = sql('UPDATE kids SET allowance_minutes = ? WHERE username = ?').run(minutes, username).changes;
+    if (changed === 0) fail(404, MESSAGES.notFound);
+    return c.json({ username, allowanceMinutes: minutes });
+  });
+
   app.post('/__test/token-link', async (c) => {
     const body = await readJson(c);
     const username = text(body, 'username', 100);

@@ -158,4 +158,46 @@ describe('useCachedQuery', () => {
     );
     await waitFor(() => expect(screen.getByTestId('a')).toHaveTextContent('failed'));
   });
+
+  describe('freshOnly', () => {
+    function FreshReader({ path }: { path: string | null }) {
+      const result = useCachedQuery<unknown>(path, { freshOnly: true, retryOnError: false });
+      return <p data-testid="fresh">{result.isLoading ? 'loading' : result.error ? 'failed' : JSON.stringify(result.data)}</p>;
+    }
+
+    it.each([
+      { name: 'a fresh answer', second: 200, shown: 'true' },
+      { name: 'a fresh failure', second: 500, shown: 'failed' },
+    ])('shows nothing held from the path’s earlier use, once set again: then $name decides', async ({ second, shown }) => {
+      const answers = [HttpResponse.json(false), second === 200 ? HttpResponse.json(true) : HttpResponse.json({ message: 'x' }, { status: 500 })];
+      let fetches = 0;
+      server.use(
+        http.get(`${API}/kids/k/has-time`, async () => {
+          const answer = answers[Math.min(fetches, 1)];
+          fetches++;
+          if (fetches === 2) await delay(30);
+          return answer;
+        }),
+      );
+      const view = render(
+        <QueryTestProvider>
+          <FreshReader path="/kids/k/has-time" />
+        </QueryTestProvider>,
+      );
+      await waitFor(() => expect(screen.getByTestId('fresh')).toHaveTextContent('false'));
+      view.rerender(
+        <QueryTestProvider>
+          <FreshReader path={null} />
+        </QueryTestProvider>,
+      );
+      view.rerender(
+        <QueryTestProvider>
+          <FreshReader path="/kids/k/has-time" />
+        </QueryTestProvider>,
+      );
+      expect(screen.getByTestId('fresh')).toHaveTextContent('loading');
+      await waitFor(() => expect(screen.getByTestId('fresh')).toHaveTextContent(shown));
+      expect(fetches).toBe(2);
+    });
+  });
 });

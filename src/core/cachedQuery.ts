@@ -1,7 +1,8 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import useSWR, { SWRConfig, useSWRConfig, type SWRConfiguration } from 'swr';
 import { ApiService } from './apiService';
 import { ReplyShapeError } from './apiError';
+import { checkReporting } from './replyList';
 
 export interface CachedQueryOptions<T> {
   /** Shown until the first fetch answers; not kept as the path's held value. */
@@ -13,6 +14,11 @@ export interface CachedQueryOptions<T> {
   pollInterval?: number;
   /** Checks the reply's shape; throws (or returns undefined) when it does not fit. */
   check?: (value: unknown) => T | undefined;
+  /**
+   * Each time the path is set (again), a value held from its earlier use does not count until a
+   * fetch started since then has answered: for answers that belong to one sign-in, not the app's run.
+   */
+  freshOnly?: boolean;
 }
 
 export interface CachedQueryResult<T> {
@@ -32,20 +38,33 @@ export interface CachedQueryResult<T> {
 // The newest fetch started per path, per read cache. SWR drops an older fetch's late success,
 // but not its late failure; a stale failure must not hide the newer answer (a signed-out profile, say).
 const latestFetches = new WeakMap<object, Map<string, number>>();
+// Per read cache and path, the newest fetch that answered with a value (and the value), and that ended at all.
+const answeredFetches = new WeakMap<object, Map<string, { fetch: number; value: unknown }>>();
+const settledFetches = new WeakMap<object, Map<string, number>>();
 
-function fetchCounter(cache: object): Map<string, number> {
-  let counter = latestFetches.get(cache);
+function counterOf<V>(counters: WeakMap<object, Map<string, V>>, cache: object): Map<string, V> {
+  let counter = counters.get(cache);
   if (!counter) {
     counter = new Map();
-    latestFetches.set(cache, counter);
+    counters.set(cache, counter);
   }
   return counter;
 }
 
+function fetchCounter(cache: object): Map<string, number> {
+  return counterOf(latestFetches, cache);
+}
+
 export function useCachedQuery<T>(path: string | null, options: CachedQueryOptions<T> = {}): CachedQueryResult<T> {
-  const { initialData, retryOnError = true, onFetched, pollInterval, check } = options;
+  const { initialData, retryOnError = true, onFetched, pollInterval, check, freshOnly = false } = options;
 
   const { cache } = useSWRConfig();
+  // Fresh-only: the fetches of this path started before it was last set do not count.
+  const startedBefore = (key: string | null) => (key === null ? 0 : (fetchCounter(cache).get(key) ?? 0));
+  const [activation, setActivation] = useState(() => ({ path, started: startedBefore(path) }));
+  const since = activation.path === path ? activation : { path, started: startedBefore(path) };
+  if (since !== activation) setActivation(since);
+
   const fetcher = useCallback(
     async (key: string): Promise<T> => {
       const latestFetch = fetchCounter(cache);
@@ -53,18 +72,24 @@ export function useCachedQuery<T>(path: string | null, options: CachedQueryOptio
       latestFetch.set(key, mine);
       try {
         const reply = await ApiService.ApiRequest<unknown>(key);
-        if (!check) return reply as T;
-        let checked: T | undefined;
-        try {
-          checked = check(reply);
-        } catch {
-          checked = undefined;
+        let checked: T | undefined = reply as T;
+        if (check) {
+          try {
+            checked = checkReporting(key, () => check(reply));
+          } catch {
+            checked = undefined;
+          }
+          if (checked === undefined) throw new ReplyShapeError(key);
         }
-        if (checked === undefined) throw new ReplyShapeError(key);
+        if (latestFetch.get(key) === mine) {
+          counterOf(answeredFetches, cache).set(key, { fetch: mine, value: checked });
+          counterOf(settledFetches, cache).set(key, mine);
+        }
         return checked;
       } catch (error) {
         // Resolving makes SWR see a stale answer and discard it.
         if (latestFetch.get(key) !== mine) return undefined as T;
+        counterOf(settledFetches, cache).set(key, mine);
         throw error;
       }
     },
@@ -75,8 +100,28 @@ export function useCachedQuery<T>(path: string | null, options: CachedQueryOptio
   const config: SWRConfiguration<T> = { shouldRetryOnError: retryOnError };
   if (initialData !== undefined) config.fallbackData = initialData;
   if (pollInterval !== undefined) config.refreshInterval = pollInterval;
+  // SWR's own first fetch may be deduplicated onto one from before; the effect below makes sure of one
+  // fetch started since the path was set.
+  if (freshOnly) {
+    config.revalidateOnMount = false;
+    config.revalidateIfStale = false;
+  }
   if (onFetched) config.onSuccess = (value: T) => onFetched(value);
-  const { data, error, mutate } = useSWR<T>(path, fetcher, config);
+  const swr = useSWR<T>(path, fetcher, config);
+  const { mutate } = swr;
+  let { data, error } = swr;
+  if (freshOnly) {
+    const answered = path === null ? undefined : counterOf(answeredFetches, cache).get(path);
+    const settled = path === null ? 0 : (counterOf(settledFetches, cache).get(path) ?? 0);
+    data = answered && answered.fetch > since.started ? (answered.value as T) : undefined;
+    if (settled <= since.started) error = undefined;
+  }
+
+  useEffect(() => {
+    if (!freshOnly || path === null) return;
+    if ((fetchCounter(cache).get(path) ?? 0) > since.started) return;
+    void mutate().catch(() => undefined);
+  }, [freshOnly, path, mutate, cache, since.started]);
 
   const revalidate = useCallback(async (): Promise<T | undefined> => {
     try {

@@ -6,8 +6,27 @@ function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/**
+ * The origins named by a comma-separated list of addresses ("https://games.example, https://cdn.example:8443").
+ * Entries that name no http(s) origin are left out; an empty or absent list gives the fallback's origin.
+ */
+export function originsSetting(value: string | undefined, fallback: string): readonly string[] {
+  const entries = (value ?? '').split(',').map((entry) => entry.trim()).filter((entry) => entry !== '');
+  const origins = (entries.length > 0 ? entries : [fallback]).flatMap((entry) => {
+    try {
+      const url = new URL(entry);
+      return url.protocol === 'https:' || url.protocol === 'http:' ? [url.origin] : [];
+    } catch {
+      return [];
+    }
+  });
+  return Object.freeze([...new Set(origins)]);
+}
+
+const apiURL = setting(env.VITE_API_URL, 'http://localhost:8787/v1-beta').replace(/\/+$/, '');
+
 export const AppConfig = Object.freeze({
-  apiURL: setting(env.VITE_API_URL, 'http://localhost:8787/v1-beta').replace(/\/+$/, ''),
+  apiURL,
   maxProfilePublications: 4,
   maxSpentTimeInterval: 60000,
   localStore: Object.freeze({
@@ -20,6 +39,8 @@ export const AppConfig = Object.freeze({
   galleryConfig: Object.freeze({ itemsPerPage: 12 }),
   publicURL: '',
   parentsDashboardURL: setting(env.VITE_PARENTS_DASHBOARD_URL, 'http://localhost:8787/parents'),
+  /** Only game frames of these origins get the handshake, which carries the child's token. */
+  gameOrigins: originsSetting(env.VITE_GAME_ORIGINS, apiURL),
 });
 
 export type AppConfigType = typeof AppConfig;

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { listOf } from './replyList';
 
 export interface WatchNext {
   episode: string;
@@ -41,7 +42,7 @@ export const ProfileSchema = v.looseObject({
   nickname: v.optional(v.nullable(v.string())),
   firstName: v.optional(v.nullable(v.string())),
   gender: v.optional(v.nullable(v.string())),
-  publications: v.optional(v.nullable(v.array(v.looseObject({ _id: v.string() })))),
+  publications: v.optional(v.nullable(listOf(v.looseObject({ _id: v.string() }), 'publications'))),
   pendingUnit: v.optional(
     v.nullable(v.union([v.literal(false), v.looseObject({ days: v.number(), slug: v.string() })])),
   ),

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { AppRoot, hasTimeLeft } from './AppRoot';
-import { API, currentLocation, renderWithSession, storeSignedIn, setupMswServer } from '../testUtils';
+import { API, currentLocation, quietHandlers, renderWithSession, storeSignedIn, setupMswServer } from '../testUtils';
 
 const server = setupMswServer();
 const kid = { _id: 'aaaaaaaaaaaaaaaaaaaaaaaa', level: 1, firstName: 'سارة', gender: 'female' };
@@ -58,6 +58,46 @@ describe('the time allowance', () => {
     await waitFor(() => expect(counter.hasTime).toBe(1));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(currentLocation().pathname).toBe('/kids-home');
+  });
+
+  it.each([
+    ['raised: the child stays', true, '/kids-home'],
+    ['still spent: the new answer stops the child again', false, '/login'],
+  ])('signing in again after the time-up, the new sign-in’s own first answer decides (allowance %s)', async (_case, raised, landing) => {
+    storeSignedIn(kid);
+    let allowed = false;
+    const hasTimeAnswers: boolean[] = [];
+    server.use(
+      http.post(`${API}/auth/login`, () => HttpResponse.json({ token: 'new-token' })),
+      http.get(`${API}/key`, () => HttpResponse.json('k'.repeat(64))),
+      http.get(`${API}/level/me`, ({ request }) =>
+        request.headers.get('authorization') ? HttpResponse.json(kid) : HttpResponse.json({ message: 'x' }, { status: 401 }),
+      ),
+      http.get(`${API}/kids/:kid/has-time`, () => {
+        hasTimeAnswers.push(allowed);
+        return HttpResponse.json(allowed);
+      }),
+      ...quietHandlers,
+    );
+    const user = userEvent.setup();
+    renderWithSession(<AppRoot />, { route: '/kids-home' });
+    await screen.findByRole('dialog');
+    await waitFor(() => expect(currentLocation().pathname).toBe('/login'));
+
+    // The parent raises the allowance (or not); the child dismisses the dialog and signs in with the form.
+    allowed = raised;
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'إغلاق' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await user.type(await screen.findByLabelText('اسم المستخدم'), 'sara');
+    await user.type(screen.getByLabelText('كلمة المرور'), 'pass');
+    await user.click(screen.getByRole('button', { name: 'الدخول' }));
+
+    await waitFor(() => expect(hasTimeAnswers).toEqual([false, raised]));
+    await waitFor(() => expect(currentLocation().pathname).toBe(landing));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(currentLocation().pathname).toBe(landing);
+    expect(screen.queryByRole('dialog') !== null).toBe(!raised);
+    expect(window.localStorage.getItem('showethVernalKs') !== null).toBe(raised);
   });
 
   it('asks nothing without a profile', async () => {

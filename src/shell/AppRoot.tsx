@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { AppConfig } from '../core/config';
 import { apiPaths } from '../core/apiPaths';
 import { ApiService } from '../core/apiService';
@@ -9,6 +8,7 @@ import { Analytics } from './analytics';
 import { ModalDialog, SuccessIcon, TimeUpIcon } from './chrome';
 import { isNativeApp, lockLandscape, setupPush, startAppUpdateCheck, useBackButtonHandler } from './device';
 import { AppRoutes } from './AppRoutes';
+import { useStableNavigate } from './useStableNavigate';
 
 /** Only a boolean false ends the day: no answer, a failed read or any other value leaves the child in. */
 export function hasTimeLeft(hasProfile: boolean, reply: unknown): boolean {
@@ -30,11 +30,13 @@ function TimeUpDialog({ isOpen, close }: { isOpen: boolean; close: () => void })
 
 export function AppRoot() {
   const { profile, logout } = useSession();
-  const navigate = useNavigate();
+  const navigate = useStableNavigate();
   const [timeUpOpen, setTimeUpOpen] = useState(false);
 
+  // freshOnly: the false that ended an earlier sign-in must not end the next one; its own first answer decides.
   const allowance = useCachedQuery<unknown>(apiPaths.hasTime(profile?._id), {
     pollInterval: AppConfig.maxSpentTimeInterval,
+    freshOnly: true,
   });
   const hasTime = hasTimeLeft(Boolean(profile), allowance.data);
 
@@ -58,8 +60,12 @@ export function AppRoot() {
     return () => Analytics.closeApp({ type: 'other' });
   }, []);
 
+  // Again only if the navigator is replaced; the listeners of the old one go with it.
   useEffect(() => {
-    if (isNativeApp()) void setupPush(navigate);
+    if (!isNativeApp()) return;
+    const replaced = new AbortController();
+    void setupPush(navigate, replaced.signal);
+    return () => replaced.abort();
   }, [navigate]);
 
   useBackButtonHandler();

@@ -130,6 +130,13 @@ describe('MaqraaPage states', () => {
     expect(screen.queryByRole('button', { name: 'سجّل بالمقرأة' })).not.toBeInTheDocument();
   });
 
+  it('offers the meetings that fit when one record of the list does not (no date)', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    open({ list: reply([offered[0], meeting({ _id: 't4', date: null, description: 'بلا موعد' })]) });
+    await screen.findByText(INVITATION);
+    expect(screen.getAllByRole('article').map((card) => within(card).getByText(/لقاء|بلا/).textContent)).toEqual(['لقاء الأستاذ محمد']);
+  });
+
   it('an all-full list shows the invitation and an empty grid, without the register button', async () => {
     open({ list: reply([offered[1]]) });
     await screen.findByText(INVITATION);
@@ -199,9 +206,28 @@ describe('MeetingCard', () => {
     expect(currentLocation().pathname).toBe('/maqraa');
   });
 
-  it('treats a link that is not http(s) as no link: nothing can run it', async () => {
+  it.each([
+    ['blanks around it', '  https://zoom.test/j/1  '],
+    ['a line break after it', 'https://zoom.test/j/1\n'],
+    ['a tab before and CR LF after it', '\thttps://zoom.test/j/1\r\n'],
+  ])('opens a link with %s, trimmed', async (_case, link) => {
     const windowOpen = vi.spyOn(window, 'open').mockReturnValue(null);
-    open({ daily: reply({ ...daily, link: 'javascript:alert(1)' }) });
+    open({ daily: reply({ ...daily, link }) });
+    const button = await screen.findByRole('link', { name: OPEN });
+    expect(button).toHaveAttribute('href', 'https://zoom.test/j/1');
+    fireEvent.click(button);
+    await waitFor(() => expect(windowOpen).toHaveBeenCalledTimes(1));
+    expect(windowOpen.mock.calls[0][0]).toBe('https://zoom.test/j/1');
+  });
+
+  it.each([
+    ['javascript:', 'javascript:alert(1)'],
+    ['javascript: with blanks around it', '  javascript:alert(1)\n'],
+    ['an ftp address', ' ftp://zoom.test/j/1 '],
+    ['a line break inside the address', 'https://zoom.test/j/\n1'],
+  ])('treats a link that is not http(s) as no link, %s: nothing can run it', async (_case, link) => {
+    const windowOpen = vi.spyOn(window, 'open').mockReturnValue(null);
+    open({ daily: reply({ ...daily, link }) });
     await screen.findByText(DAILY_NOTICE);
     expect(screen.queryByRole('link', { name: OPEN })).not.toBeInTheDocument();
     expect(document.querySelector('a[href^="javascript"]')).toBeNull();

@@ -19,8 +19,10 @@ export function meetingDateLine(meeting: Meeting): string {
 
 export function MeetingCard({ meeting, type, select }: MeetingCardProps) {
   if (!hasFreePlace(meeting)) return null;
-  // Only an http(s) address may become the link: anything else (javascript:, data:) is no link.
-  const link = isOpenableAddress(meeting.link) ? meeting.link : null;
+  // Blanks and line breaks around the address are typing slips of whoever entered it; trimmed, it
+  // must still be http(s): anything else (javascript:, data:) is no link and the card offers "حجز".
+  const trimmed = typeof meeting.link === 'string' ? meeting.link.trim() : meeting.link;
+  const link = isOpenableAddress(trimmed) ? trimmed : null;
 
   const open = (event: MouseEvent<HTMLAnchorElement>) => {
     // The in-app browser opens it; the link itself must not move the app or open a window.

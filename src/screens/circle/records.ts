@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { listOf } from '../../core/replyList';
 
 // The circle's records as the page reads them. Loose objects: fields the page does not
 // read pass through untouched.
@@ -39,7 +40,7 @@ export function checkMeetingReply(reply: unknown): Meeting | null | undefined {
 
 export function checkMeetingsReply(reply: unknown): Meeting[] | null | undefined {
   if (isAbsentReply(reply)) return null;
-  const result = v.safeParse(v.array(MeetingSchema), reply);
+  const result = v.safeParse(listOf(MeetingSchema), reply);
   return result.success ? (result.output as Meeting[]) : undefined;
 }
 

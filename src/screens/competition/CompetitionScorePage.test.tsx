@@ -89,6 +89,23 @@ describe('CompetitionScorePage', () => {
     expect(seen.map((r) => r.path)).toEqual(['/competitions/current']);
   });
 
+  it('shows the ranks that fit when one has no numeric total', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    open([rank(1), { ...rank(2), total: 'كثير' }, rank(3, true)]);
+    await waitFor(() => expect(shownRows()).toHaveLength(2));
+    expect(shownRows().map((row) => row.colour)).toEqual([ORANGE, BLUE]);
+    expect(screen.queryByText('النتيجة ليست متاحة بعد')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['an object', { ranks: [] }],
+    ['a text', 'ranks'],
+  ])('counts a scores reply that is %s, not a list, as a failed read', async (_case, scores) => {
+    open(scores as JsonBodyType);
+    expect(await screen.findByText('النتيجة ليست متاحة بعد', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+  });
+
   it('shows the empty text when the scores read fails', async () => {
     open({ message: 'x' }, 500);
     expect(await screen.findByText('النتيجة ليست متاحة بعد', {}, { timeout: 3000 })).toBeInTheDocument();

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { Route, Routes, useNavigate } from 'react-router';
 import { API, currentLocation, renderWithSession, setupMswServer } from '../../testUtils';
 import { DailyChallengePage } from './DailyChallengePage';
@@ -34,13 +34,15 @@ interface ChallengeServer {
   answers?: Recorded[];
   /** The correct answer number (from 1) the answer write replies with. */
   correctAnswer?: number;
+  /** What the answer write's reply carries as `correctAnswer`, when not the number itself. */
+  correctAnswerReply?: unknown;
   answerStatus?: number;
   /** Holds the first answers reply until the promise settles. */
   answersHeld?: Promise<void>;
 }
 
 /** A small stand-in for the challenge's endpoints that keeps the child's answers. */
-function serveChallenge({ questions, answers = [], correctAnswer = 1, answerStatus = 200, answersHeld }: ChallengeServer) {
+function serveChallenge({ questions, answers = [], correctAnswer = 1, correctAnswerReply = correctAnswer, answerStatus = 200, answersHeld }: ChallengeServer) {
   const store = [...answers];
   let held = answersHeld;
   server.use(
@@ -57,7 +59,7 @@ function serveChallenge({ questions, answers = [], correctAnswer = 1, answerStat
       if (answerStatus !== 200) return HttpResponse.json({ message: 'خطأ' }, { status: answerStatus });
       const body = (await request.json()) as { questionNumber: number; answer: number };
       store.push({ questionNumber: body.questionNumber, answer: body.answer, points: body.answer === correctAnswer ? 10 : 0 });
-      return HttpResponse.json({ correctAnswer });
+      return HttpResponse.json({ correctAnswer: correctAnswerReply } as JsonBodyType);
     }),
     http.post(`${API}/competitions/${CHALLENGE}/game-score`, async ({ request }) => {
       const body = (await request.json()) as { questionNumber: number; score: number };
@@ -95,10 +97,20 @@ const nextButton = () => screen.getByRole('button', { name: 'التالي' });
 const choice = (text: string) => screen.getByRole('button', { name: text });
 const finishedText = (total: number) => `تهانينا ! لقد أنهيت هذا التحدي برصيد ${total}.`;
 
-function sendMessage(origin: string, data: unknown) {
+/** A message from the game shown (or from `source`, another window). */
+function sendMessage(origin: string, data: unknown, source?: Window | null) {
+  const from = source === undefined ? (screen.getByTitle('game-iframe') as HTMLIFrameElement).contentWindow : source;
   act(() => {
-    window.dispatchEvent(new MessageEvent('message', { origin, data }));
+    window.dispatchEvent(new MessageEvent('message', { origin, data, source: from }));
   });
+}
+
+/** A second frame in the page, such as an advert or another game of the same origin. */
+function otherFrame(): Window {
+  const frame = document.createElement('iframe');
+  document.body.append(frame);
+  onTestFinished(() => frame.remove());
+  return frame.contentWindow!;
 }
 
 describe('DailyChallengePage opening', () => {
@@ -180,6 +192,35 @@ describe('DailyChallengePage opening', () => {
     expect(screen.getByTitle('game-iframe')).toHaveAttribute('src', GAME_URL);
   });
 
+  it('draws no frame for an answered first game while the answers are on their way', async () => {
+    // Every frame ever put into the page, even one taken out again in the next draw.
+    const framed: string[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const node of records.flatMap((r) => [...r.addedNodes])) {
+        if (!(node instanceof Element)) continue;
+        const frames = node.matches('iframe') ? [node] : [...node.querySelectorAll('iframe')];
+        framed.push(...frames.map((frame) => frame.getAttribute('src') ?? ''));
+      }
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    onTestFinished(() => watch.disconnect());
+    let release: () => void = () => undefined;
+    const answered = 'https://games.test:8443/answered.html';
+    serveChallenge({
+      questions: [gameQuestion(1, answered), { ...textQuestion, number: 2 }],
+      answers: [{ questionNumber: 1, answer: 5, points: 5 }],
+      answersHeld: new Promise<void>((resolve) => {
+        release = resolve;
+      }),
+    });
+    const seen = open();
+    await waitFor(() => expect(seen.map((r) => r.path)).toContain(`/competitions/${CHALLENGE}/answers`));
+    release();
+    expect(await screen.findByText(textQuestion.text)).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(framed).toEqual([]);
+  });
+
   it.each([
     { name: 'the competition read fails', competitionStatus: 500, answersStatus: 200 },
     { name: 'the answers read fails', competitionStatus: 200, answersStatus: 403 },
@@ -240,8 +281,11 @@ describe('DailyChallengePage choice questions', () => {
     expect(choice('اثنتان')).toHaveAttribute('aria-pressed', 'false');
   });
 
-  it('shows the right choice green also when the child chose it, and the finished view after the last', async () => {
-    serveChallenge({ questions: [imageQuestion], correctAnswer: 2 });
+  it.each([
+    { reply: 'the number 2', correctAnswerReply: 2 },
+    { reply: 'the text "2"', correctAnswerReply: '2' },
+  ])('shows the right choice green also when the child chose it ($reply), and the finished view after the last', async ({ correctAnswerReply }) => {
+    serveChallenge({ questions: [imageQuestion], correctAnswer: 2, correctAnswerReply });
     open();
     await screen.findByText(imageQuestion.text);
     await userEvent.click(choice('ثلاث'));
@@ -289,14 +333,16 @@ describe('DailyChallengePage game questions', () => {
   });
 
   it.each([
-    { name: 'another origin', origin: 'https://evil.test', data: { score: 5 } },
-    { name: 'no score', origin: gameOrigin, data: { points: 5 } },
-    { name: 'a score that is no number', origin: gameOrigin, data: { score: 'كثير' } },
-  ])('ignores a message with $name', async ({ origin, data }) => {
+    { name: 'another origin', origin: 'https://evil.test', data: { score: 5 }, from: 'game' },
+    { name: 'no score', origin: gameOrigin, data: { points: 5 }, from: 'game' },
+    { name: 'a score that is no number', origin: gameOrigin, data: { score: 'كثير' }, from: 'game' },
+    { name: 'the game’s origin but from a second frame', origin: gameOrigin, data: { score: 5 }, from: 'other frame' },
+    { name: 'the game’s origin but no sender window', origin: gameOrigin, data: { score: 5 }, from: 'nobody' },
+  ])('ignores a message with $name', async ({ origin, data, from }) => {
     serveChallenge({ questions: [gameQuestion(1)] });
     const seen = open();
     await screen.findByTitle('game-iframe');
-    sendMessage(origin, data);
+    sendMessage(origin, data, from === 'game' ? undefined : from === 'nobody' ? null : otherFrame());
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(posts(seen)).toEqual([]);
     expect(nextButton()).toBeDisabled();

@@ -22,13 +22,14 @@ export function DailyChallengePage() {
   const navigate = useNavigate();
   const { competition, error, isLoadingCompetition, userAnswers, mutateUserAnswers } = useCompetitionWithAnswersQuery();
   const challenge = competition?.challenges[0];
-  const { state, goNext, onSelectAnswer, onSubmit } = useChallengeController(challenge, mutateUserAnswers);
+  const { state, placed, goNext, onSelectAnswer, onSubmit } = useChallengeController(challenge, mutateUserAnswers);
 
   const total = useMemo(() => totalPoints(userAnswers), [userAnswers]);
   const questions = challenge?.questions ?? [];
   const index = state.questionIndex;
-  const question = index >= 0 ? questions[index] : undefined;
-  const finished = challenge !== undefined && (index === -1 || index >= questions.length);
+  // Nothing is drawn for a question before "INIT" has placed the index (a game would load for nothing).
+  const question = placed && index >= 0 ? questions[index] : undefined;
+  const finished = placed && challenge !== undefined && (index === -1 || index >= questions.length);
   const noChallenge = !isLoadingCompetition && challenge === undefined;
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { GameFrame } from '../stories/activities';
 import { acceptedScore } from './challengeLogic';
 import { NextButton } from './ChoiceQuestions';
@@ -15,9 +15,13 @@ export function GameQuestion({ gameUrl, onSubmit, goNext }: GameQuestionProps) {
   // The flag belongs to the game shown: a new address clears it, the same one keeps it.
   const [receivedFor, setReceivedFor] = useState<string | null>(null);
   const received = receivedFor === gameUrl;
+  const frame = useRef<HTMLIFrameElement>(null);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
+      // The origin alone would also let another frame of that origin (an advert, a second game) score.
+      const gameWindow = frame.current?.contentWindow;
+      if (!gameWindow || event.source !== gameWindow) return;
       const score = acceptedScore(event, gameUrl, document.baseURI);
       if (score === null) return;
       void onSubmit(score);
@@ -31,6 +35,7 @@ export function GameQuestion({ gameUrl, onSubmit, goNext }: GameQuestionProps) {
     <div className="flex flex-1 flex-col items-center justify-center gap-4 px-2 pb-4">
       <div className="h-[500px] max-h-dvh w-full max-w-[1024px]">
         <GameFrame
+          ref={frame}
           iframeContainerId={GAME_NODE_ID}
           token=""
           gameId=""

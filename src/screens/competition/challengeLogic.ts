@@ -1,4 +1,4 @@
-import type { AnsweredQuestion, Competition, Question, UserAnswer } from './records';
+import { numberOf, type AnsweredQuestion, type Competition, type Question, type UserAnswer } from './records';
 
 export type QuestionKind = 'text' | 'image' | 'imageAnswers' | 'game' | null;
 
@@ -56,11 +56,5 @@ export function acceptedScore(event: { origin: string; data: unknown }, gameUrl:
   if (gameOrigin === 'null' || event.origin !== gameOrigin) return null;
   const data = event.data;
   if (typeof data !== 'object' || data === null || Array.isArray(data) || !('score' in data)) return null;
-  const score = (data as { score: unknown }).score;
-  if (typeof score === 'number') return Number.isFinite(score) ? score : null;
-  if (typeof score === 'string' && score.trim() !== '') {
-    const parsed = Number(score);
-    return Number.isFinite(parsed) ? parsed : null;
-  }
-  return null;
+  return numberOf((data as { score: unknown }).score);
 }

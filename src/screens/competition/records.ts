@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { listOf } from '../../core/replyList';
 
 // The competition as its screens read it. Loose objects let every other field through.
 
@@ -73,6 +74,7 @@ const QuestionSchema = v.looseObject({
   title: text,
   text,
   image: text,
+  // Not thinned out: a choice's position is its answer number on the wire.
   answers: v.optional(v.nullable(v.array(AnswerSchema))),
   gameUrl: text,
   background: text,
@@ -80,15 +82,16 @@ const QuestionSchema = v.looseObject({
 
 const ChallengeSchema = v.looseObject({
   uniqueName: v.string(),
-  questions: v.optional(v.nullable(v.array(QuestionSchema))),
+  questions: v.optional(v.nullable(listOf(QuestionSchema, 'questions'))),
 });
 
 const CompetitionSchema = v.looseObject({
   uniqueName: v.string(),
   level: v.number(),
+  // Not thinned out: only the first challenge is used, and a dropped one would put another in its place.
   challenges: v.optional(v.nullable(v.array(ChallengeSchema))),
   prizesImage: text,
-  prizes: v.optional(v.nullable(v.array(v.looseObject({ uniqueName: text, name: text, image: text })))),
+  prizes: v.optional(v.nullable(listOf(v.looseObject({ uniqueName: text, name: text, image: text }), 'prizes'))),
 });
 
 const RankSchema = v.looseObject({
@@ -116,16 +119,26 @@ export function checkCompetition(value: unknown): Competition {
 }
 
 export function checkRanks(value: unknown): Rank[] {
-  return v.parse(v.array(RankSchema), value) as Rank[];
+  return v.parse(listOf(RankSchema), value) as Rank[];
 }
 
 export function checkUserAnswers(value: unknown): UserAnswer[] {
-  return v.parse(v.array(UserAnswerSchema), value) as UserAnswer[];
+  return v.parse(listOf(UserAnswerSchema), value) as UserAnswer[];
 }
 
-/** The reply of an answer write: the correct answer number, from 1. */
+/** A number as the server or a game sends one: a number, or a text that holds one ("7"); else null. */
+export function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : null;
+  }
+  return null;
+}
+
+/** The reply of an answer write: the correct answer number, from 1 (a number or a text holding one). */
 export function correctAnswerOf(reply: unknown): number | null {
   if (typeof reply !== 'object' || reply === null) return null;
-  const value = (reply as { correctAnswer?: unknown }).correctAnswer;
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+  const value = numberOf((reply as { correctAnswer?: unknown }).correctAnswer);
+  return value !== null && Number.isInteger(value) ? value : null;
 }

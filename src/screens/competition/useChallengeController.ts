@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { challengeReducer, initialChallengeState, type ChallengeState } from './challengeReducer';
 import { submitAnswer, submitGameScore, useChallengeScoresQuery } from './competitionQueries';
 import type { AnsweredQuestion, Challenge, UserAnswer } from './records';
 
 export interface ChallengeController {
   state: ChallengeState;
+  /** False until "INIT" has placed the index: a challenge that arrived late shows no question before. */
+  placed: boolean;
   goNext: () => void;
   onSelectAnswer: (index: number) => void;
   onSubmit: (score?: number) => Promise<void>;
@@ -19,10 +21,12 @@ export function useChallengeController(
 
   // Once per opening: later answer lists (one after each submission) never move the index.
   const initialised = useRef(false);
+  const [placed, setPlaced] = useState(challenge !== undefined);
   useEffect(() => {
     if (!challenge || initialised.current) return;
     initialised.current = true;
     dispatch({ type: 'INIT', challenge });
+    setPlaced(true);
   }, [challenge]);
 
   // The game's messages arrive outside React's render; they must judge the state as it is now.
@@ -74,5 +78,5 @@ export function useChallengeController(
   const goNext = useCallback(() => dispatch({ type: 'GO_NEXT' }), []);
   const onSelectAnswer = useCallback((index: number) => dispatch({ type: 'SELECT_ANSWER', index }), []);
 
-  return { state, goNext, onSelectAnswer, onSubmit };
+  return { state, placed, goNext, onSelectAnswer, onSubmit };
 }

@@ -47,6 +47,23 @@ async function cardsShown(count: number) {
 }
 
 describe('GalleryPage', () => {
+  it('keeps the publications that fit when one has no _id, and one without names still shows', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { _id: _dropped, ...withoutId } = publication(2);
+    const nameless = publication(3, { kid: { firstName: undefined, lastName: undefined, nickname: undefined } });
+    setup({ reply: [publication(1), withoutId, nameless] });
+    await cardsShown(2);
+    expect(cards().map((a) => a.getAttribute('href'))).toEqual(['/gallery/publications/pub001', '/gallery/publications/pub003']);
+  });
+
+  it('shows an empty gallery, not a failed read, when no record of the list fits', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const seen = setup({ reply: [{ _id: 'x', confirmed: true }] });
+    await waitFor(() => expect(loading()).not.toBeInTheDocument());
+    expect(cards()).toHaveLength(0);
+    expect(accessRecords(seen)).toHaveLength(1);
+  });
+
   it('shows the confirmed publications as cards leading to their screens, and records the visit once', async () => {
     const mixed = [publication(1), publication(2, { confirmed: false }), publication(3)];
     const seen = setup({ reply: mixed });
@@ -147,7 +164,6 @@ describe('GalleryPage', () => {
 
   it.each([
     { name: 'a failed read', status: 500, reply: { message: 'no' } },
-    { name: 'a reply of the wrong shape', status: 200, reply: [{ _id: 'x', confirmed: true }] },
     { name: 'a reply that is no list', status: 200, reply: { items: [] } },
   ])('after $name keeps the loading bar, the title and the toggle, and nothing else', async ({ status, reply }) => {
     const seen = setup({ status, reply });

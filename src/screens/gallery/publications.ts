@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { listOf } from '../../core/replyList';
 import { apiPaths } from '../../core/apiPaths';
 import { useCachedQuery } from '../../core/cachedQuery';
 import { useSession } from '../../core/session';
@@ -34,7 +35,7 @@ export function checkPublication(value: unknown): Publication {
 }
 
 export function checkPublications(value: unknown): Publication[] {
-  return v.parse(v.array(PublicationSchema), value);
+  return v.parse(listOf(PublicationSchema), value);
 }
 
 export function usePublicationsQuery() {

@@ -1,3 +1,4 @@
+import type { PluginListenerHandle } from '@capacitor/core';
 import {
   PushNotifications,
   type ActionPerformed,
@@ -48,19 +49,8 @@ function notificationPath(action: ActionPerformed): unknown {
   return (data as Record<string, unknown>).path;
 }
 
-/** Adds the four push listeners in order; they stay for the life of the app. */
-export async function addPushListeners(navigate: PushNavigate): Promise<void> {
-  // The registration token is deliberately not logged nor kept.
-  await PushNotifications.addListener('registration', () => {
-    console.info('device registered for push notifications');
-  });
-  await PushNotifications.addListener('registrationError', (error: RegistrationError) => {
-    console.error('Registration error: ' + describeRegistrationError(error));
-  });
-  await PushNotifications.addListener('pushNotificationReceived', (notification: PushNotificationSchema) => {
-    console.log('Push notification received: ' + JSON.stringify(notification, null, 2));
-  });
-  await PushNotifications.addListener('pushNotificationActionPerformed', (action: ActionPerformed) => {
+function onAction(navigate: PushNavigate) {
+  return (action: ActionPerformed) => {
     console.log('Push notification action performed ' + JSON.stringify(action));
     const path = notificationPath(action);
     if (path === undefined || path === null || path === '') return;
@@ -69,15 +59,51 @@ export async function addPushListeners(navigate: PushNavigate): Promise<void> {
       return;
     }
     navigate(path, { replace: true });
-  });
+  };
 }
 
-/** The root's push duty: phone app only; any failure is logged and push stays off for this run. */
-export async function setupPush(navigate: PushNavigate): Promise<void> {
+/**
+ * Adds the four push listeners in order and gives their handles. Once `signal` aborts, the ones
+ * added are removed and no more are added.
+ */
+export async function addPushListeners(navigate: PushNavigate, signal?: AbortSignal): Promise<PluginListenerHandle[]> {
+  const handles: PluginListenerHandle[] = [];
+  signal?.addEventListener('abort', () => handles.forEach((handle) => void handle.remove()), { once: true });
+  const adders = [
+    // The registration token is deliberately not logged nor kept.
+    () =>
+      PushNotifications.addListener('registration', () => {
+        console.info('device registered for push notifications');
+      }),
+    () =>
+      PushNotifications.addListener('registrationError', (error: RegistrationError) => {
+        console.error('Registration error: ' + describeRegistrationError(error));
+      }),
+    () =>
+      PushNotifications.addListener('pushNotificationReceived', (notification: PushNotificationSchema) => {
+        console.log('Push notification received: ' + JSON.stringify(notification, null, 2));
+      }),
+    () => PushNotifications.addListener('pushNotificationActionPerformed', onAction(navigate)),
+  ];
+  for (const add of adders) {
+    if (signal?.aborted) break;
+    const handle = await add();
+    if (signal?.aborted) void handle.remove();
+    else handles.push(handle);
+  }
+  return handles;
+}
+
+/**
+ * The root's push duty: phone app only; any failure is logged and push stays off for this run.
+ * Aborting `signal` (the navigator was replaced, the root went away) removes the listeners again.
+ */
+export async function setupPush(navigate: PushNavigate, signal?: AbortSignal): Promise<void> {
   if (!isNativeApp()) return;
   try {
     await registerPushNotifications();
-    await addPushListeners(navigate);
+    if (signal?.aborted) return;
+    await addPushListeners(navigate, signal);
   } catch (error) {
     console.log(error);
   }

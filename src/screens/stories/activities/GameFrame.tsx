@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { forwardRef, useEffect, useRef, useState, type SyntheticEvent } from 'react';
+import { AppConfig } from '../../../core/config';
 import { ExitFullscreenButton } from './ExitFullscreenButton';
 import { frameOrigin } from '../content/frameOrigin';
 
@@ -33,34 +34,48 @@ function inFullscreen(): boolean {
   return Boolean(document.fullscreenElement ?? (document as Document & VendorFullscreenDocument).webkitFullscreenElement);
 }
 
-/** Hosts a game page and hands it, on every load, what it needs to call the API as the child. */
-export function GameFrame({ iframeContainerId, token, gameId, apiUrl, iframeProps }: GameFrameProps) {
-  const frameRef = useRef<HTMLIFrameElement>(null);
+/**
+ * Hosts a game page and hands it, on every load, what it needs to call the API as the child.
+ * The ref is the frame element, so that a host can tell the game's own messages apart.
+ */
+export const GameFrame = forwardRef<HTMLIFrameElement, GameFrameProps>(function GameFrame(
+  { iframeContainerId, token, gameId, apiUrl, iframeProps },
+  ref,
+) {
   const [fullScreen, setFullScreen] = useState(false);
+  const refusedOrigins = useRef(new Set<string>());
 
   useEffect(() => {
-    const frame = frameRef.current;
-    if (!frame) return;
-    const onLoad = () => {
-      const target = frame.contentWindow;
-      if (!target) return;
-      // Addressed to the origin of the page we loaded: if the frame has since wandered to
-      // another origin, the platform drops the message instead of handing over the token.
-      const origin = frameOrigin(frame.getAttribute('src') ?? '', document.baseURI);
-      if (origin === null) return;
-      const handshake: GameHandshake = { gameId, token, api: apiUrl };
-      target.postMessage(handshake, origin);
-    };
     const onFullscreenChange = () => setFullScreen(inFullscreen());
-    frame.addEventListener('load', onLoad);
     document.addEventListener('fullscreenchange', onFullscreenChange);
     document.addEventListener('webkitfullscreenchange', onFullscreenChange);
     return () => {
-      frame.removeEventListener('load', onLoad);
       document.removeEventListener('fullscreenchange', onFullscreenChange);
       document.removeEventListener('webkitfullscreenchange', onFullscreenChange);
     };
-  }, [token, gameId, apiUrl]);
+  }, []);
+
+  // Bound as the frame is made, before it starts loading: a page from the cache can finish
+  // loading before any effect runs, and the handshake is not sent again before the next load.
+  const onLoad = (event: SyntheticEvent<HTMLIFrameElement>) => {
+    const frame = event.currentTarget;
+    const target = frame.contentWindow;
+    if (!target) return;
+    // Addressed to the origin of the page we loaded: if the frame has since wandered to
+    // another origin, the platform drops the message instead of handing over the token.
+    const origin = frameOrigin(frame.getAttribute('src') ?? '', document.baseURI);
+    if (origin === null) return;
+    if (!AppConfig.gameOrigins.includes(origin)) {
+      // The page still loads; it just gets no token. Said once per frame, not on every reload.
+      if (!refusedOrigins.current.has(origin)) {
+        refusedOrigins.current.add(origin);
+        console.log(`Game frame of ${origin} gets no handshake: not an allowed game origin (VITE_GAME_ORIGINS)`);
+      }
+      return;
+    }
+    const handshake: GameHandshake = { gameId, token, api: apiUrl };
+    target.postMessage(handshake, origin);
+  };
 
   return (
     <div
@@ -68,7 +83,16 @@ export function GameFrame({ iframeContainerId, token, gameId, apiUrl, iframeProp
       className="relative mx-auto flex h-full max-h-dvh w-full items-center justify-center bg-black shadow-2xl"
     >
       {fullScreen && <ExitFullscreenButton />}
-      <iframe ref={frameRef} title="game-iframe" {...iframeProps} />
+      {/* What games need and no more; no Referer, since a game's address can carry the token. */}
+      <iframe
+        ref={ref}
+        title="game-iframe"
+        {...iframeProps}
+        sandbox="allow-scripts allow-same-origin allow-popups allow-forms"
+        allow="fullscreen"
+        referrerPolicy="no-referrer"
+        onLoad={onLoad}
+      />
     </div>
   );
-}
+});

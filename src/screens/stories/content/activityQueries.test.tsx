@@ -49,7 +49,9 @@ describe('useActivitiesQuery', () => {
     { name: 'an object whose activities are not a list', reply: { activities: 'many' }, shown: 'failed: none' },
     { name: 'a number', reply: 7, shown: 'failed: none' },
     { name: 'null', reply: null, shown: 'failed: none' },
-    { name: 'a list of things without ids', reply: [{ title: 'x' }], shown: 'failed: none' },
+    { name: 'a list of things without ids', reply: [{ title: 'x' }], shown: 'read: empty' },
+    { name: 'a list with one thing without an id', reply: [{ title: 'x' }, lion], shown: 'read: الأسد' },
+    { name: 'an object whose list has one thing without an id', reply: { activities: [lion, { title: 'x' }] }, shown: 'read: الأسد' },
   ])('a reply that is $name shows "$shown"', async ({ reply, shown }) => {
     signIn(server, profileOf(1));
     server.use(http.get(`${API}/level/1/activities`, () => HttpResponse.json(reply)));

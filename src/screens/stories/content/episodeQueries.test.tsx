@@ -33,7 +33,7 @@ describe('useEpisodeQuery', () => {
     { name: 'without chapters', reply: { _id: 'e', title: 'الأسد' }, shown: 'الأسد: no chapters' },
     { name: 'with null chapters', reply: { _id: 'e', title: 'الأسد', chapters: null }, shown: 'الأسد: no chapters' },
     { name: 'whose chapters are not a list', reply: { _id: 'e', title: 'الأسد', chapters: { c1: 1 } }, shown: 'failed' },
-    { name: 'whose chapter has no slug', reply: { _id: 'e', title: 'الأسد', chapters: [{ _id: 'x' }] }, shown: 'failed' },
+    { name: 'whose one chapter has no slug', reply: { _id: 'e', title: 'الأسد', chapters: [chapter('c1'), { _id: 'x' }, chapter('c3')] }, shown: 'الأسد: c1,c3' },
     { name: 'without an id', reply: { title: 'الأسد', chapters: [] }, shown: 'failed' },
     { name: 'a list', reply: [], shown: 'failed' },
   ])('an episode $name shows "$shown"', async ({ reply, shown }) => {

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { listOf } from '../../../core/replyList';
 
 // The level content as the screens read it. Each schema checks only the fields a screen
 // reads; loose objects let every other field through untouched.
@@ -98,7 +99,7 @@ const EpisodeSchema = v.looseObject({
   _id: v.string(),
   title: text,
   image: text,
-  chapters: v.optional(v.nullable(v.array(ChapterSummarySchema))),
+  chapters: v.optional(v.nullable(listOf(ChapterSummarySchema, 'chapters'))),
   prev: text,
   next: text,
 });
@@ -127,21 +128,22 @@ const ActivitySchema = v.looseObject({
   description: text,
 });
 
-const ActivityListSchema = v.array(ActivitySummarySchema);
-const ActivitiesObjectSchema = v.looseObject({ activities: v.optional(v.nullable(ActivityListSchema)) });
+const ActivityListSchema = listOf(ActivitySummarySchema);
+const ActivitiesFieldSchema = listOf(ActivitySummarySchema, 'activities');
+const ActivitiesObjectSchema = v.looseObject({ activities: v.optional(v.nullable(ActivitiesFieldSchema)) });
 
 const MapLocationSchema = v.looseObject({ slug: v.string(), unlocked: flag, watched: flag });
 
 const LevelMapSchema = v.looseObject({
-  locations: v.optional(v.array(MapLocationSchema)),
+  locations: v.optional(listOf(MapLocationSchema, 'locations')),
   episode: v.optional(v.looseObject({ slug: text, title: text })),
 });
 
 
-const CompletedEpisodesSchema = v.array(v.string());
+const CompletedEpisodesSchema = listOf(v.string());
 
 export function checkEpisodes(value: unknown): EpisodeSummary[] {
-  return v.parse(v.array(EpisodeSummarySchema), value) as EpisodeSummary[];
+  return v.parse(listOf(EpisodeSummarySchema), value) as EpisodeSummary[];
 }
 
 export function checkEpisode(value: unknown): Episode {
@@ -173,8 +175,9 @@ export function checkCompletedEpisodes(value: unknown): string[] {
   return v.parse(CompletedEpisodesSchema, value);
 }
 
-// Checked but not copied: the map page writes each map's picture onto the cached objects.
+// The maps stay all or nothing: a map's position picks its picture, so none may be dropped. What
+// this gives is what the read holds, so a picture the map page writes onto a map stays on it.
 export function checkLevelMaps(value: unknown): LevelMap | LevelMap[] | undefined {
-  if (Array.isArray(value)) return value.every((map) => v.is(LevelMapSchema, map)) ? (value as LevelMap[]) : undefined;
-  return v.is(LevelMapSchema, value) ? (value as LevelMap) : undefined;
+  if (Array.isArray(value)) return v.parse(v.array(LevelMapSchema), value) as LevelMap[];
+  return v.parse(LevelMapSchema, value) as LevelMap;
 }

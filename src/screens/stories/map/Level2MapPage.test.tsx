@@ -105,6 +105,15 @@ describe('Level2MapPage', () => {
     expect(await barTitle()).toBe('رحلة إلى الغابة');
   });
 
+  it('draws the map when one location has no text slug, without that location', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const map = forest('UW', 'U', 'L');
+    const { container } = setup({ reply: [{ ...map, locations: [map.locations[0], { slug: 7, unlocked: true }, ...map.locations.slice(1)] }, sea] });
+    await mapDrawn(container);
+    expect(FOREST.map((slug) => looks(container, slug))).toEqual(['open done', 'open bouncing', 'open bouncing']);
+    expect(await barTitle()).toBe('رحلة إلى الغابة');
+  });
+
   it('a click on an open location pushes its episode page', async () => {
     const { container } = setup();
     await mapDrawn(container);

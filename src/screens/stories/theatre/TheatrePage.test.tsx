@@ -49,6 +49,19 @@ describe('TheatrePage', () => {
     expect(currentLocation().pathname).toBe('/theatre');
   });
 
+  it('keeps the episodes that fit when one does not, and says which was dropped once', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    server.use(http.get(`${API}/level/:level/episodes`, () => HttpResponse.json([episodes[0], { ...episodes[1], slug: null }, { slug: 'third', title: 'الثالثة' }])));
+    signIn(server, profileOf(1));
+    renderTheatre();
+    expect(await screen.findByRole('link', { name: /الطائرة الورقية الضائعة/ })).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: /الثالثة/ })).toHaveAttribute('href', '/episode/third/chapters');
+    expect(screen.queryByRole('link', { name: /يوم ممطر/ })).not.toBeInTheDocument();
+    const dropped = log.mock.calls.map((call) => String(call[0])).filter((line) => line.includes('/level/1/episodes'));
+    expect(dropped).toHaveLength(1);
+    expect(dropped[0]).toContain('[1].slug');
+  });
+
   it.each([
     { level: 1, pendingUnit: { days: -3, slug: 'rainy-day' }, target: '/episode/rainy-day/chapters' },
     { level: 2, pendingUnit: undefined, target: '/notfound' },
