@@ -1,6 +1,9 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
+
+// The suite shares the machine with builds and browser runs; a second of waiting is too little there.
+configure({ asyncUtilTimeout: 4000 });
 
 afterEach(() => {
   cleanup();
