@@ -1,4 +1,4 @@
-import { createHash, createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SignJWT, jwtVerify } from 'jose';
@@ -6,20 +6,28 @@ import { SignJWT, jwtVerify } from 'jose';
 const SCRYPT_KEYLEN = 32;
 const SCRYPT_COST = { N: 16384, r: 8, p: 1 };
 
+/** Synchronous: only for the seed and test children, never on a request a child waits for. */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
   const hash = scryptSync(password, salt, SCRYPT_KEYLEN, SCRYPT_COST);
   return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
 }
 
+// scrypt runs in libuv's thread pool, so the event loop keeps serving while a password is checked.
+function scryptAsync(password: string, salt: Buffer, keylen: number, options: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, keylen, options, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
 // Checked against for unknown user names too, so a refusal takes the same time either way.
 const DUMMY_HASH = hashPassword(randomBytes(8).toString('hex'));
 
-export function verifyPassword(password: string, stored: string | null | undefined): boolean {
+export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
   const [scheme, saltHex, hashHex] = (stored ?? DUMMY_HASH).split('$');
   if (scheme !== 'scrypt' || !saltHex || !hashHex) return false;
   const expected = Buffer.from(hashHex, 'hex');
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length, SCRYPT_COST);
+  const actual = await scryptAsync(password, Buffer.from(saltHex, 'hex'), expected.length, SCRYPT_COST);
   return timingSafeEqual(actual, expected) && stored !== null && stored !== undefined;
 }
 

@@ -3,6 +3,7 @@ import type { Context, Hono } from 'hono';
 import { bearerOf, hashLoginToken, verifyPassword } from '../auth.js';
 import { currentKid, ownKid, Progress, utcDay, type AppEnv, type Deps, type KidRow } from '../context.js';
 import { fail, flag, MESSAGES, optionalText, readJson, text } from '../http.js';
+import { clientAddress, LoginLimits } from '../loginLimit.js';
 import { publicationJson, type PublicationRow } from './content.js';
 
 export function profileOf(deps: Deps, kid: KidRow) {
@@ -49,12 +50,22 @@ export async function kidOfBearer(deps: Deps, raw: string | null | undefined): P
 export function accountRoutes(api: Hono<AppEnv>, deps: Deps): void {
   const { sql, now } = deps;
 
+  const limits = new LoginLimits(now);
+
   api.post('/auth/login', async (c) => {
     const body = await readJson(c);
     if (body.isChild !== true) fail(400, MESSAGES.badRequest);
     const username = text(body, 'username', 100);
+    const address = clientAddress(c);
+    const byLink = 'authToken' in body;
+    // A one-time link cannot be guessed, so only the address limits it; a password is limited per name too.
+    const wait = Math.max(limits.byAddress.waitMs(address), byLink ? 0 : limits.byUser.waitMs(username));
+    if (wait > 0) {
+      c.header('Retry-After', String(Math.ceil(wait / 1000)));
+      fail(429, MESSAGES.tooManyLogins);
+    }
     let kid: KidRow | undefined;
-    if ('authToken' in body) {
+    if (byLink) {
       const authToken = text(body, 'authToken', 200);
       const at = now().getTime();
       const used = sql(
@@ -62,12 +73,20 @@ export function accountRoutes(api: Hono<AppEnv>, deps: Deps): void {
          WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?
            AND kid_id = (SELECT id FROM kids WHERE username = ?)`,
       ).run(at, hashLoginToken(authToken), at, username);
-      if (used.changes !== 1) fail(401, MESSAGES.badLoginLink);
+      if (used.changes !== 1) {
+        limits.byAddress.fail(address);
+        fail(401, MESSAGES.badLoginLink);
+      }
       kid = sql('SELECT * FROM kids WHERE username = ?').get(username) as KidRow;
     } else {
       const password = text(body, 'password', 200);
       kid = sql('SELECT * FROM kids WHERE username = ?').get(username) as KidRow | undefined;
-      if (!verifyPassword(password, kid?.password_hash) || !kid) fail(401, MESSAGES.wrongLogin);
+      if (!(await verifyPassword(password, kid?.password_hash)) || !kid) {
+        limits.byAddress.fail(address);
+        limits.byUser.fail(username);
+        fail(401, MESSAGES.wrongLogin);
+      }
+      limits.byUser.clear(username);
     }
     return c.json({ token: await deps.tokens.sign(kid.id) });
   });
