@@ -100,7 +100,12 @@ export function mediaRoutes(app: Hono<AppEnv>, deps: Deps): void {
 
   app.get('/v1-beta/assets/files/*', (c) => {
     const path = c.req.path;
-    const file = decodeURIComponent(path.slice('/v1-beta/assets/files/'.length));
+    let file: string;
+    try {
+      file = decodeURIComponent(path.slice('/v1-beta/assets/files/'.length));
+    } catch {
+      fail(400, MESSAGES.badRequest);
+    }
     const expires = Number(c.req.query('expires'));
     const signature = c.req.query('signature') ?? '';
     if (!/^[0-9a-f]{64}$/.test(signature) || !deps.tokens.checkPath(`/v1-beta/assets/files/${file}`, expires, signature)) {
