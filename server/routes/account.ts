@@ -4,7 +4,7 @@ import { bearerOf, hashLoginToken, verifyPassword } from '../auth.js';
 import { currentKid, ownKid, Progress, utcDay, type AppEnv, type Deps, type KidRow } from '../context.js';
 import { fail, flag, MESSAGES, optionalText, readJson, text } from '../http.js';
 import { clientAddress, LoginLimits } from '../loginLimit.js';
-import { publicationJson, type PublicationRow } from './content.js';
+import { kidPublications, publicationJson } from '../publications.js';
 
 export function profileOf(deps: Deps, kid: KidRow) {
   const progress = new Progress(deps);
@@ -12,9 +12,7 @@ export function profileOf(deps: Deps, kid: KidRow) {
   const watched = progress.watched(kid.id);
   const seen = chapters.filter((c) => watched.has(c.id)).length;
   const next = chapters.find((c) => !watched.has(c.id)) ?? chapters[0];
-  const publications = deps
-    .sql(`${PUBLICATION_SELECT} WHERE p.kid_id = ? ORDER BY p.created_at DESC`)
-    .all(kid.id) as PublicationRow[];
+  const publications = kidPublications(deps, kid.id);
   return {
     _id: kid.id,
     username: kid.username,
@@ -30,9 +28,6 @@ export function profileOf(deps: Deps, kid: KidRow) {
     pendingUnit: kid.pending_slug ? { days: kid.pending_days ?? -1, slug: kid.pending_slug } : false,
   };
 }
-
-export const PUBLICATION_SELECT = `SELECT p.*, k.gender, k.first_name, k.middle_name, k.last_name, k.nickname
-  FROM publications p JOIN kids k ON k.id = p.kid_id`;
 
 export function kidByToken(deps: Deps, kidId: string | null): KidRow | null {
   if (!kidId) return null;
