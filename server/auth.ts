@@ -13,11 +13,37 @@ export function hashPassword(password: string): string {
   return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
 }
 
-// scrypt runs in libuv's thread pool, so the event loop keeps serving while a password is checked.
-function scryptAsync(password: string, salt: Buffer, keylen: number, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, keylen, options, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+// scrypt runs in libuv's thread pool (4 threads), so the event loop keeps serving while a password
+// is checked. At most three checks hold a thread at once: a burst of logins then never queues the
+// file reads of pictures and video segments, which share the pool, behind hundreds of checks.
+const MAX_CHECKS = 3;
+let checking = 0;
+const waitingChecks: (() => void)[] = [];
+
+function checkSlot(): Promise<void> {
+  if (checking < MAX_CHECKS) {
+    checking += 1;
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => waitingChecks.push(resolve));
+}
+
+function releaseCheckSlot(): void {
+  // The slot passes straight to the next waiter, so a newcomer can never slip in beside it.
+  const next = waitingChecks.shift();
+  if (next) next();
+  else checking -= 1;
+}
+
+async function scryptAsync(password: string, salt: Buffer, keylen: number, options: ScryptOptions): Promise<Buffer> {
+  await checkSlot();
+  try {
+    return await new Promise((resolve, reject) => {
+      scrypt(password, salt, keylen, options, (error, key) => (error ? reject(error) : resolve(key)));
+    });
+  } finally {
+    releaseCheckSlot();
+  }
 }
 
 // Checked against for unknown user names too, so a refusal takes the same time either way.
@@ -42,6 +68,8 @@ export function loadSecret(dataDir: string): Uint8Array {
   return Buffer.from(hex, 'hex');
 }
 
+const VERIFIED_TOKENS_KEPT = 10_000;
+
 export interface TokenClaims {
   kid: string;
 }
@@ -64,15 +92,29 @@ export class Tokens {
       .sign(this.secret);
   }
 
+  // Tokens already verified, until they expire: every read carries one, and jose's WebCrypto
+  // check runs in the thread pool, where it would wait behind password checks.
+  private readonly verified = new Map<string, { sub: string; exp: number }>();
+
   /** The child's id, or null for anything forged, expired or malformed. */
   async verify(token: string): Promise<string | null> {
+    const nowSeconds = Math.floor(this.now().getTime() / 1000);
+    const known = this.verified.get(token);
+    if (known) {
+      if (nowSeconds < known.exp) return known.sub;
+      this.verified.delete(token);
+      return null;
+    }
     try {
       const { payload } = await jwtVerify(token, this.secret, {
         algorithms: ['HS256'],
         currentDate: this.now(),
         requiredClaims: ['sub', 'exp'],
       });
-      return typeof payload.sub === 'string' ? payload.sub : null;
+      if (typeof payload.sub !== 'string' || typeof payload.exp !== 'number') return null;
+      if (this.verified.size >= VERIFIED_TOKENS_KEPT) this.verified.delete(this.verified.keys().next().value as string);
+      this.verified.set(token, { sub: payload.sub, exp: payload.exp });
+      return payload.sub;
     } catch {
       return null;
     }

@@ -1,4 +1,6 @@
+import { readFile } from 'node:fs/promises';
 import { request as httpRequest } from 'node:http';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashPassword, verifyPassword } from './auth.js';
 import { startHarness, type Harness } from './testHarness.js';
@@ -54,6 +56,17 @@ describe('password checks', () => {
     const result = await verifyPassword(password, stored);
     expect(turned).toBe(true);
     expect(result).toBe(expected);
+  });
+
+  it('leave a thread of the pool to file reads while a burst of them waits', async () => {
+    const stored = hashPassword('lumo-pass');
+    let checked = 0;
+    const checks = Array.from({ length: 24 }, () => verifyPassword('lumo-pass', stored).then(() => (checked += 1)));
+    // A file read takes several turns of the thread pool; it must not queue behind every check.
+    await readFile(fileURLToPath(import.meta.url));
+    const checkedAtRead = checked;
+    await Promise.all(checks);
+    expect(checkedAtRead).toBeLessThan(12);
   });
 });
 
