@@ -100,12 +100,13 @@ describe('failed logins', () => {
     const address = '127.0.2.1';
     let status = 401;
     let tries = 0;
-    while (status === 401 && tries < 100) {
+    while (status === 401 && tries < 300) {
       tries += 1;
       status = (await loginFrom(address, `nobody-${tries}`, 'guess')).status;
     }
     expect(status).toBe(TOO_MANY);
-    expect(tries).toBeGreaterThan(10);
+    // Past the limit per user name: an address is allowed more, as children share one.
+    expect(tries).toBeGreaterThan(11);
     expect((await loginFrom(address, child.username, child.password)).status).toBe(TOO_MANY);
     expect((await loginFrom('127.0.2.2', child.username, child.password)).status).toBe(200);
   });

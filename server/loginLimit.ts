@@ -4,8 +4,9 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 export const LOGIN_WINDOW_MS = 10 * 60_000;
 // Per user name: enough for a child who mistypes, far too few to guess a password.
 export const FAILURES_PER_USER = 10;
-// Per address: several children of one school or home may share it.
-export const FAILURES_PER_ADDRESS = 30;
+// Per address: it bounds trying many names; it is higher, as a school, a home or a browser-test
+// run shares one address and one child's typing must not hold the others.
+export const FAILURES_PER_ADDRESS = 100;
 // Keys kept at most, so that guessing many names cannot grow the server's memory without end.
 const MAX_KEYS = 20_000;
 
