@@ -6,7 +6,7 @@ import { SignJWT, jwtVerify } from 'jose';
 const SCRYPT_KEYLEN = 32;
 const SCRYPT_COST = { N: 16384, r: 8, p: 1 };
 
-/** Synchronous: only for the seed and test children, never on a request a child waits for. */
+/** Synchronous: only for the seed at start-up, never on a request. */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
   const hash = scryptSync(password, salt, SCRYPT_KEYLEN, SCRYPT_COST);
@@ -44,6 +44,13 @@ async function scryptAsync(password: string, salt: Buffer, keylen: number, optio
   } finally {
     releaseCheckSlot();
   }
+}
+
+/** The same hash, computed off the event loop. */
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const hash = await scryptAsync(password, salt, SCRYPT_KEYLEN, SCRYPT_COST);
+  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
 }
 
 // Checked against for unknown user names too, so a refusal takes the same time either way.
