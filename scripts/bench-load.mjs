@@ -84,10 +84,10 @@ function summary(samples) {
 
 function startServer(port, dataDir) {
   const out = openSync(join(dataDir, 'server.log'), 'a');
-  // The server logs a line per request: into a file, so a full pipe never holds it up.
-  const child = spawn('node_modules/.bin/tsx', ['server/main.ts', '--port', String(port), '--host', HOST, '--data-dir', dataDir, '--reset'], {
+  // One process (tsx as a loader), so stopping it by its id stops the server itself. It logs a
+  // line per request: into a file, so a full pipe never holds it up.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--host', HOST, '--data-dir', dataDir, '--reset'], {
     stdio: ['ignore', out, out],
-    detached: true,
   });
   closeSync(out);
   return child;
@@ -121,6 +121,9 @@ export async function runLoadBench(opts = {}) {
   const child = startServer(port, dataDir);
   let serverExit = null;
   child.once('exit', (code, signal) => (serverExit = signal ?? code));
+  // Should this process end early, the server goes with it.
+  const killServer = () => child.kill('SIGKILL');
+  process.once('exit', killServer);
   try {
     await waitForHealth(readAgent, port, child, 60_000);
     const first = await send(loginAgent, port, 'POST', '/v1-beta/auth/login', { body: JSON.stringify(LOGIN), timeoutMs });
@@ -138,6 +141,12 @@ export async function runLoadBench(opts = {}) {
       else if (!ok(res)) samples.wrong++;
       else samples.times.push(res.ms);
     };
+    // Every connection is opened before the clock starts: 400 connects in one instant lose a few
+    // SYNs to the accept queue, and their 1 s and 3 s retransmits would be counted as slow reads.
+    await Promise.all([
+      ...Array.from({ length: loginConcurrency }, () => send(loginAgent, port, 'GET', '/health', { timeoutMs })),
+      ...Array.from({ length: readConnections }, () => send(readAgent, port, 'GET', '/health', { timeoutMs })),
+    ]);
     const started = performance.now();
     const end = started + seconds * 1000;
     let loginCount = 0;
@@ -185,22 +194,12 @@ export async function runLoadBench(opts = {}) {
   } finally {
     loginAgent.destroy();
     readAgent.destroy();
-    if (child.exitCode === null) {
+    process.off('exit', killServer);
+    if (child.exitCode === null && child.signalCode === null) {
       const exited = new Promise((r) => child.once('exit', r));
-      // The whole group: tsx runs the server in a node process of its own.
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        child.kill('SIGTERM');
-      }
+      child.kill('SIGTERM');
       await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
-      if (child.exitCode === null && child.signalCode === null) {
-        try {
-          process.kill(-child.pid, 'SIGKILL');
-        } catch {
-          // gone already
-        }
-      }
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
     }
     if (opts.keepData) console.log(`server log: ${join(dataDir, 'server.log')}`);
     else rmSync(dataDir, { recursive: true, force: true });
