@@ -9,6 +9,7 @@ import { bearerOf, loadSecret, Tokens } from './auth.js';
 import { preparedCache, Progress, type AppEnv, type Deps } from './context.js';
 import { openDatabase, type DB } from './db.js';
 import { fail, HttpError, MESSAGES } from './http.js';
+import type { LoginLimitSettings } from './loginLimit.js';
 import { accountRoutes, kidByToken } from './routes/account.js';
 import { competitionRoutes } from './routes/competitions.js';
 import { contentRoutes } from './routes/content.js';
@@ -27,6 +28,7 @@ export interface AppOptions {
   now?: () => Date;
   log?: (line: string) => void;
   tokenTtlSeconds?: number;
+  loginLimits?: LoginLimitSettings;
 }
 
 export interface ServerOptions extends AppOptions {
@@ -49,6 +51,7 @@ export function createApp(options: AppOptions): { app: Hono<AppEnv>; db: DB; see
     appOrigins: options.appOrigins ?? DEFAULT_APP_ORIGINS,
     mediaDir: join(HERE, 'media'),
     testMode: options.testMode ?? false,
+    loginLimits: options.loginLimits,
     sql: preparedCache(db),
   };
 

@@ -3,11 +3,15 @@ import { request as httpRequest } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashPassword, verifyPassword } from './auth.js';
+import { LOGIN_LIMITS } from './loginLimit.js';
 import { startHarness, type Harness } from './testHarness.js';
+
+// The limits of the demo server, but a lower one per address, so the test need not check a hundred passwords.
+const LIMITS = { ...LOGIN_LIMITS, perAddress: 15 };
 
 let h: Harness;
 beforeAll(async () => {
-  h = await startHarness();
+  h = await startHarness({ app: { loginLimits: LIMITS } });
 });
 afterAll(() => h.close());
 
@@ -100,13 +104,12 @@ describe('failed logins', () => {
     const address = '127.0.2.1';
     let status = 401;
     let tries = 0;
-    while (status === 401 && tries < 300) {
+    while (status === 401 && tries < 50) {
       tries += 1;
       status = (await loginFrom(address, `nobody-${tries}`, 'guess')).status;
     }
     expect(status).toBe(TOO_MANY);
-    // Past the limit per user name: an address is allowed more, as children share one.
-    expect(tries).toBeGreaterThan(11);
+    expect(tries).toBe(LIMITS.perAddress + 1);
     expect((await loginFrom(address, child.username, child.password)).status).toBe(TOO_MANY);
     expect((await loginFrom('127.0.2.2', child.username, child.password)).status).toBe(200);
   });

@@ -52,14 +52,21 @@ export class FailureWindow {
   }
 }
 
+export interface LoginLimitSettings {
+  perUser: number;
+  perAddress: number;
+}
+
+export const LOGIN_LIMITS: LoginLimitSettings = { perUser: FAILURES_PER_USER, perAddress: FAILURES_PER_ADDRESS };
+
 export class LoginLimits {
   readonly byUser: FailureWindow;
   readonly byAddress: FailureWindow;
 
-  constructor(now: () => Date) {
+  constructor(now: () => Date, settings: LoginLimitSettings = LOGIN_LIMITS) {
     const ms = () => now().getTime();
-    this.byUser = new FailureWindow(FAILURES_PER_USER, LOGIN_WINDOW_MS, ms);
-    this.byAddress = new FailureWindow(FAILURES_PER_ADDRESS, LOGIN_WINDOW_MS, ms);
+    this.byUser = new FailureWindow(settings.perUser, LOGIN_WINDOW_MS, ms);
+    this.byAddress = new FailureWindow(settings.perAddress, LOGIN_WINDOW_MS, ms);
   }
 }
 

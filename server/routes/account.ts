@@ -45,7 +45,7 @@ export async function kidOfBearer(deps: Deps, raw: string | null | undefined): P
 export function accountRoutes(api: Hono<AppEnv>, deps: Deps): void {
   const { sql, now } = deps;
 
-  const limits = new LoginLimits(now);
+  const limits = new LoginLimits(now, deps.loginLimits);
 
   api.post('/auth/login', async (c) => {
     const body = await readJson(c);
