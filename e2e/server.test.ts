@@ -14,6 +14,18 @@ test.describe('signing in against the demo server', () => {
     await expect(page).toHaveURL(`${appURL}/login`);
   });
 
+  test('after ten wrong passwords for a child the login screen shows the server’s message to wait', async ({ page, request }) => {
+    const child = await newChild(request, { level: 1 });
+    for (let i = 0; i < 10; i++) {
+      const res = await request.post(`${apiBase}/auth/login`, { data: { username: child.username, password: `wrong-${i}`, isChild: true } });
+      expect(res.status()).toBe(401);
+    }
+    // Even the right password now waits out the window.
+    await loginWithForm(page, child.username, child.password);
+    await expect(page.getByRole('alert')).toHaveText('محاولات دخول كثيرة، انتظر قليلا ثم حاول مرة أخرى');
+    await expect(page).toHaveURL(`${appURL}/login`);
+  });
+
   test('a token link from the parents’ page signs that child in and ends on the start page', async ({ page, request }) => {
     const child = await newChild(request, { level: 1 });
     await page.goto(`${apiURL}/parents`);
@@ -90,6 +102,8 @@ test.describe('our game pages', () => {
     // The app's own origin hosts the frame, as the app's game frame does; it is a real page of the
     // app (not a routed one), since Chromium keeps pages it cannot place off local addresses.
     await page.goto('/');
+    // The start page sets its own title once its code has loaded; the score's title must come after it.
+    await expect(page).toHaveTitle('عالم لومو - الصفحة الرئيسية');
     await page.evaluate(
       ({ src, gameId, bearer, api, gameOrigin }) => {
         const frame = document.createElement('iframe');

@@ -9,6 +9,7 @@ import { bearerOf, loadSecret, Tokens } from './auth.js';
 import { preparedCache, Progress, type AppEnv, type Deps } from './context.js';
 import { openDatabase, type DB } from './db.js';
 import { fail, HttpError, MESSAGES } from './http.js';
+import type { LoginLimitSettings } from './loginLimit.js';
 import { accountRoutes, kidByToken } from './routes/account.js';
 import { competitionRoutes } from './routes/competitions.js';
 import { contentRoutes } from './routes/content.js';
@@ -27,6 +28,7 @@ export interface AppOptions {
   now?: () => Date;
   log?: (line: string) => void;
   tokenTtlSeconds?: number;
+  loginLimits?: LoginLimitSettings;
 }
 
 export interface ServerOptions extends AppOptions {
@@ -49,6 +51,7 @@ export function createApp(options: AppOptions): { app: Hono<AppEnv>; db: DB; see
     appOrigins: options.appOrigins ?? DEFAULT_APP_ORIGINS,
     mediaDir: join(HERE, 'media'),
     testMode: options.testMode ?? false,
+    loginLimits: options.loginLimits,
     sql: preparedCache(db),
   };
 
@@ -58,7 +61,7 @@ export function createApp(options: AppOptions): { app: Hono<AppEnv>; db: DB; see
   app.use('*', async (c, next) => {
     const started = performance.now();
     await next();
-    log(`${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
+    log(`${c.req.method} ${loggedPath(c.req.url)} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
   });
 
   app.use(
@@ -68,14 +71,17 @@ export function createApp(options: AppOptions): { app: Hono<AppEnv>; db: DB; see
       credentials: true,
       allowMethods: ['GET', 'POST', 'OPTIONS'],
       allowHeaders: ['Screen-Resolution', 'Application-Id', 'Authorization', 'Content-Type', 'Accept'],
-      maxAge: 600,
+      // Two hours, Chromium's ceiling: a preflight is paid once per path, not before every read.
+      maxAge: 7200,
     }),
   );
+
+  app.use('*', (c, next) => bodyLimitOf(c.req.path)(c, next));
 
   app.onError((error, c) => {
     if (error instanceof HttpError) return c.json({ message: error.message }, error.status);
     // Name and message only: no stack, and never the request's headers or body.
-    log(`error ${c.req.method} ${c.req.path}: ${error instanceof Error ? `${error.name}: ${error.message}` : 'unknown'}`);
+    log(`error ${c.req.method} ${loggedPath(c.req.url)}: ${error instanceof Error ? `${error.name}: ${error.message}` : 'unknown'}`);
     return c.json({ message: MESSAGES.serverError }, 500);
   });
   app.notFound((c) => c.json({ message: MESSAGES.notFound }, 404));
@@ -84,7 +90,6 @@ export function createApp(options: AppOptions): { app: Hono<AppEnv>; db: DB; see
 
   const progress = new Progress(deps);
   const api = new Hono<AppEnv>();
-  api.use('*', bodyLimit({ maxSize: 64 * 1024, onError: (c) => c.json({ message: MESSAGES.badRequest }, 413) }));
   api.use('*', async (c, next) => {
     if (c.req.path === '/v1-beta/auth/login') return next();
     const kid = kidByToken(deps, await deps.tokens.verify(bearerOf(c.req.header('authorization')) ?? ''));
@@ -107,6 +112,36 @@ export function createApp(options: AppOptions): { app: Hono<AppEnv>; db: DB; see
   app.route('/v1-beta', api);
 
   return { app, db, seeded: fresh };
+}
+
+/** The path as it came, still percent-encoded, with anything else unprintable encoded too: one log line per request. */
+export function loggedPath(url: string): string {
+  const { pathname } = new URL(url);
+  return pathname.replace(/[^\x21-\x7e]/gu, (ch) => encodeURIComponent(ch));
+}
+
+function limitBody(maxSize: number) {
+  return bodyLimit({
+    maxSize,
+    onError: (c) => {
+      // Closing stops the rest of an oversized upload from being read at all.
+      c.header('Connection', 'close');
+      return c.json({ message: MESSAGES.tooLarge }, 413);
+    },
+  });
+}
+
+// Every route has a limit. The bodies here are a few small fields, so each limit is a few times
+// the largest that the client, the parents' page or the browser tests send there.
+const LOGIN_LIMIT = limitBody(2 * 1024);
+const API_LIMIT = limitBody(16 * 1024);
+const OTHER_LIMIT = limitBody(1024);
+
+function bodyLimitOf(path: string) {
+  if (path === '/v1-beta/auth/login') return LOGIN_LIMIT;
+  if (path.startsWith('/v1-beta/') || path.startsWith('/__test/')) return API_LIMIT;
+  // The parents' cookie form, media and everything else.
+  return OTHER_LIMIT;
 }
 
 export interface RunningServer {

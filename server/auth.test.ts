@@ -125,8 +125,9 @@ describe('bearer tokens', () => {
     expect(res.status).toBe(401);
   });
 
-  it('stop working once expired, a few hours after login', async () => {
+  it('stop working once expired, a few hours after login, also after they were used', async () => {
     const token = await h.login('sara', 'sara-lumo-1');
+    expect((await h.request('/v1-beta/level/me', { token })).status).toBe(200);
     h.clock.advance(5 * 3600_000);
     try {
       expect((await h.request('/v1-beta/level/me', { token })).status).toBe(401);

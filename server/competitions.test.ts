@@ -82,13 +82,27 @@ describe('answers and points', () => {
     expect(count(h, 'challenge_answers')).toBe(before);
   });
 
-  it('stores a game score as a numeric answer, with points up to the question’s, keeping the best', async () => {
+  it('stores a game score as a numeric answer, keeping the best', async () => {
     const kid = await h.newChild({ level: 1 });
     await post(`${CHALLENGE}/game-score`, kid.token, { questionNumber: 4, score: 6 });
     await post(`${CHALLENGE}/game-score`, kid.token, { questionNumber: 4, score: 3 });
     expect(await (await h.request(`${CHALLENGE}/answers`, { token: kid.token })).json()).toEqual([{ questionNumber: 4, answer: 6, points: 6 }]);
-    await post(`${CHALLENGE}/game-score`, kid.token, { questionNumber: 4, score: 25 });
-    expect(await (await h.request(`${CHALLENGE}/answers`, { token: kid.token })).json()).toEqual([{ questionNumber: 4, answer: 25, points: 10 }]);
+  });
+
+  // The game question gives 10 points at most.
+  it.each([
+    [25, 10],
+    [1e12, 10],
+    [10, 10],
+    [7.6, 7.6],
+    [0, 0],
+  ])('clamps a game score of %d to what the question allows (%d)', async (score, kept) => {
+    const kid = await h.newChild({ level: 1 });
+    const { body } = await post(`${CHALLENGE}/game-score`, kid.token, { questionNumber: 4, score });
+    expect(body).toEqual({ questionNumber: 4, score: kept, points: Math.round(kept) });
+    expect(await (await h.request(`${CHALLENGE}/answers`, { token: kid.token })).json()).toEqual([{ questionNumber: 4, answer: kept, points: Math.round(kept) }]);
+    const [me] = (await scores(kid.token)).filter((r) => r.isUser);
+    expect(me.total).toBe(Math.round(kept));
   });
 
   it('refuses a challenge of another level', async () => {

@@ -235,13 +235,34 @@ describe('level content', () => {
     expect(sara.pendingUnit).toBe(false);
   });
 
-  it('lists the level’s publications, confirmed or not, with two gallery pages of confirmed ones', async () => {
+  it('lists the level’s confirmed publications, with two gallery pages of them', async () => {
     const kid = await h.newChild({ level: 1 });
     const list = await get<{ confirmed: boolean; kid: { _id: string; firstName: string } }[]>('/v1-beta/level/1/publications', kid.token);
-    const confirmed = list.filter((p) => p.confirmed);
-    expect(confirmed.length).toBeGreaterThan(12);
-    expect(confirmed.length).toBeLessThanOrEqual(24);
-    expect(list.some((p) => !p.confirmed)).toBe(true);
+    expect(list.length).toBeGreaterThan(12);
+    expect(list.length).toBeLessThanOrEqual(24);
+    expect(list.every((p) => p.confirmed)).toBe(true);
     expect(new Set(list.map((p) => p.kid._id)).size).toBeGreaterThan(2);
+  });
+
+  it('shows a publication not yet confirmed to its own child alone, in the list, by id and in the profile', async () => {
+    const unconfirmed = h.server.db
+      .prepare("SELECT p.id, k.username FROM publications p JOIN kids k ON k.id = p.kid_id WHERE p.level = 1 AND p.confirmed = 0")
+      .all() as { id: string; username: string | null }[];
+    const own = unconfirmed.find((p) => p.username === 'sara');
+    const others = unconfirmed.filter((p) => p.username !== 'sara');
+    expect(own).toBeDefined();
+    expect(others.length).toBeGreaterThan(0);
+    const sara = await h.login('sara', 'sara-lumo-1');
+
+    const ids = (await get<{ _id: string }[]>('/v1-beta/level/1/publications', sara)).map((p) => p._id);
+    expect(ids).toContain(own!.id);
+    for (const other of others) expect(ids).not.toContain(other.id);
+    expect((await h.request(`/v1-beta/level/1/publications/${own!.id}`, { token: sara })).status).toBe(200);
+    for (const other of others) expect((await h.request(`/v1-beta/level/1/publications/${other.id}`, { token: sara })).status).toBe(404);
+    const profile = await get<{ publications: { _id: string; confirmed: boolean }[] }>('/v1-beta/level/me', sara);
+    expect(profile.publications).toContainEqual(expect.objectContaining({ _id: own!.id, confirmed: false }));
+
+    const stranger = await h.newChild({ level: 1 });
+    expect((await h.request(`/v1-beta/level/1/publications/${own!.id}`, { token: stranger.token })).status).toBe(404);
   });
 });

@@ -2,6 +2,7 @@ import type { Statement } from 'better-sqlite3';
 import type { Context } from 'hono';
 import type { Tokens } from './auth.js';
 import type { DB } from './db.js';
+import type { LoginLimitSettings } from './loginLimit.js';
 import { fail, MESSAGES } from './http.js';
 
 export interface KidRow {
@@ -50,6 +51,8 @@ export interface Deps {
   appOrigins: string[];
   mediaDir: string;
   testMode: boolean;
+  /** Failed logins allowed in the window; the defaults of loginLimit.ts unless a test sets them. */
+  loginLimits?: LoginLimitSettings;
   /** Prepared once per SQL text, then reused. */
   sql: (text: string) => Statement<unknown[]>;
 }

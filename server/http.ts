@@ -14,6 +14,8 @@ export const MESSAGES = {
   alreadyBooked: 'لقد حجزت لقاء من قبل',
   notGameQuestion: 'هذا السؤال ليس لعبة',
   gameQuestion: 'هذا السؤال لعبة وليس له اختيارات',
+  tooManyLogins: 'محاولات دخول كثيرة، انتظر قليلا ثم حاول مرة أخرى',
+  tooLarge: 'حجم البيانات المرسلة أكبر من المسموح',
   serverError: 'حدث خطأ في الخادم، حاول مرة أخرى',
 } as const;
 

@@ -50,6 +50,58 @@ describe('chapter streams', () => {
   });
 });
 
+describe('media of another level', () => {
+  // Level 3 content: its stream ("space"), its chapter picture and its chapter game.
+  let level3: { playlist: string; segment: string; picture: string; game: string };
+  let yusuf: string;
+  beforeAll(async () => {
+    yusuf = await h.login('yusuf', 'yusuf-lumo-3');
+    const chapter = (await (await h.request('/v1-beta/level/3/episodes/little-rocket/chapters/part-1', { token: yusuf })).json()) as {
+      url: string;
+      thumbnail: string;
+      activities: string[];
+    };
+    const game = (await (await h.request(`/v1-beta/level/3/activities/${chapter.activities[0]}`, { token: yusuf })).json()) as { content: string };
+    const playlist = `/v1-beta/media/stream/${chapter.url}`;
+    const lines = (await (await h.request(playlist, { token: yusuf })).text()).split('\n');
+    level3 = {
+      playlist,
+      segment: lines.find((l) => l.endsWith('/streaming')) ?? '',
+      picture: `/v1-beta/media/file/${chapter.thumbnail}`,
+      game: `/v1-beta/media/file/${game.content}`,
+    };
+  });
+
+  it.each<[string, (m: typeof level3) => string]>([
+    ['playlist', (m) => m.playlist],
+    ['segment', (m) => m.segment],
+    ['chapter picture', (m) => m.picture],
+  ])('refuse a level 1 child the level 3 %s, and give it to a level 3 child', async (_kind, pathOf) => {
+    const path = pathOf(level3);
+    expect(path).toMatch(/^\/v1-beta\/media\//);
+    expect((await h.request(path, { token })).status).toBe(403);
+    expect((await h.request(path, { token: yusuf })).status).toBe(200);
+  });
+
+  it.each<[string, (path: string) => Promise<Response>]>([
+    ['the query token', (p) => h.request(`${p}?access_token=${token}`)],
+    ['the parents’ cookie', (p) => h.request(p, { headers: { Cookie: `showColors=${token}` } })],
+  ])('refuse it with %s as well', async (_how, fetchWith) => {
+    expect((await fetchWith(level3.playlist)).status).toBe(403);
+    expect((await fetchWith(level3.picture)).status).toBe(403);
+  });
+
+  it('serve a game that several levels use to each of them', async () => {
+    expect((await h.request(level3.game, { token: yusuf })).status).toBe(200);
+    // The level 3 chapter game is one of the level 1 episode games too.
+    const kid = await h.newChild({ level: 1, state: 'first-episode-done' });
+    const games = (await (await h.request('/v1-beta/level/1/activities', { token: kid.token })).json()) as { content?: string }[];
+    const shared = games.find((g) => g.content && level3.game.endsWith(g.content));
+    expect(shared).toBeDefined();
+    expect((await h.request(level3.game, { token: kid.token })).status).toBe(200);
+  });
+});
+
 describe('media files', () => {
   it.each<[string, number, () => [string, RequestInit]]>([
     ['no token', 401, () => ['', {}]],

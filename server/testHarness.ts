@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createServer, type RunningServer } from './app.js';
+import { createServer, type AppOptions, type RunningServer } from './app.js';
 
 export const APP_ORIGIN = 'http://localhost:14999';
 
@@ -18,7 +18,9 @@ export interface Harness {
   close: () => Promise<void>;
 }
 
-export async function startHarness(options: { dataDir?: string; keepData?: boolean } = {}): Promise<Harness> {
+export async function startHarness(
+  options: { dataDir?: string; keepData?: boolean; app?: Pick<AppOptions, 'loginLimits'> } = {},
+): Promise<Harness> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'lumo-demo-'));
   let offset = 0;
   const now = () => new Date(Date.now() + offset);
@@ -31,6 +33,7 @@ export async function startHarness(options: { dataDir?: string; keepData?: boole
     testMode: true,
     now,
     log: (line) => logs.push(line),
+    ...options.app,
   });
   const base = server.url;
 

@@ -3,7 +3,8 @@ import type { Context, Hono } from 'hono';
 import { bearerOf, hashLoginToken, verifyPassword } from '../auth.js';
 import { currentKid, ownKid, Progress, utcDay, type AppEnv, type Deps, type KidRow } from '../context.js';
 import { fail, flag, MESSAGES, optionalText, readJson, text } from '../http.js';
-import { publicationJson, type PublicationRow } from './content.js';
+import { clientAddress, LoginLimits } from '../loginLimit.js';
+import { kidPublications, publicationJson } from '../publications.js';
 
 export function profileOf(deps: Deps, kid: KidRow) {
   const progress = new Progress(deps);
@@ -11,9 +12,7 @@ export function profileOf(deps: Deps, kid: KidRow) {
   const watched = progress.watched(kid.id);
   const seen = chapters.filter((c) => watched.has(c.id)).length;
   const next = chapters.find((c) => !watched.has(c.id)) ?? chapters[0];
-  const publications = deps
-    .sql(`${PUBLICATION_SELECT} WHERE p.kid_id = ? ORDER BY p.created_at DESC`)
-    .all(kid.id) as PublicationRow[];
+  const publications = kidPublications(deps, kid.id);
   return {
     _id: kid.id,
     username: kid.username,
@@ -29,9 +28,6 @@ export function profileOf(deps: Deps, kid: KidRow) {
     pendingUnit: kid.pending_slug ? { days: kid.pending_days ?? -1, slug: kid.pending_slug } : false,
   };
 }
-
-export const PUBLICATION_SELECT = `SELECT p.*, k.gender, k.first_name, k.middle_name, k.last_name, k.nickname
-  FROM publications p JOIN kids k ON k.id = p.kid_id`;
 
 export function kidByToken(deps: Deps, kidId: string | null): KidRow | null {
   if (!kidId) return null;
@@ -49,12 +45,22 @@ export async function kidOfBearer(deps: Deps, raw: string | null | undefined): P
 export function accountRoutes(api: Hono<AppEnv>, deps: Deps): void {
   const { sql, now } = deps;
 
+  const limits = new LoginLimits(now, deps.loginLimits);
+
   api.post('/auth/login', async (c) => {
     const body = await readJson(c);
     if (body.isChild !== true) fail(400, MESSAGES.badRequest);
     const username = text(body, 'username', 100);
+    const address = clientAddress(c);
+    const byLink = 'authToken' in body;
+    // A one-time link cannot be guessed, so only the address limits it; a password is limited per name too.
+    const wait = Math.max(limits.byAddress.waitMs(address), byLink ? 0 : limits.byUser.waitMs(username));
+    if (wait > 0) {
+      c.header('Retry-After', String(Math.ceil(wait / 1000)));
+      fail(429, MESSAGES.tooManyLogins);
+    }
     let kid: KidRow | undefined;
-    if ('authToken' in body) {
+    if (byLink) {
       const authToken = text(body, 'authToken', 200);
       const at = now().getTime();
       const used = sql(
@@ -62,12 +68,20 @@ export function accountRoutes(api: Hono<AppEnv>, deps: Deps): void {
          WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?
            AND kid_id = (SELECT id FROM kids WHERE username = ?)`,
       ).run(at, hashLoginToken(authToken), at, username);
-      if (used.changes !== 1) fail(401, MESSAGES.badLoginLink);
+      if (used.changes !== 1) {
+        limits.byAddress.fail(address);
+        fail(401, MESSAGES.badLoginLink);
+      }
       kid = sql('SELECT * FROM kids WHERE username = ?').get(username) as KidRow;
     } else {
       const password = text(body, 'password', 200);
       kid = sql('SELECT * FROM kids WHERE username = ?').get(username) as KidRow | undefined;
-      if (!verifyPassword(password, kid?.password_hash) || !kid) fail(401, MESSAGES.wrongLogin);
+      if (!(await verifyPassword(password, kid?.password_hash)) || !kid) {
+        limits.byAddress.fail(address);
+        limits.byUser.fail(username);
+        fail(401, MESSAGES.wrongLogin);
+      }
+      limits.byUser.clear(username);
     }
     return c.json({ token: await deps.tokens.sign(kid.id) });
   });

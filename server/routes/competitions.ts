@@ -139,10 +139,12 @@ export function competitionRoutes(api: Hono<AppEnv>, deps: Deps): void {
     const challenge = challengeOf(c);
     const body = await readJson(c);
     const number = integer(body, 'questionNumber', 1, 1000);
-    const score = finiteNumber(body, 'score', 0, 100000);
+    const sent = finiteNumber(body, 'score', 0, Number.MAX_VALUE);
     const question = questionOf(challenge, number);
     if (!question.game) fail(400, MESSAGES.notGameQuestion);
-    const points = Math.min(question.points, Math.round(score));
+    // The game runs on the child's device, so its score is only a claim: never more than the question gives.
+    const score = Math.min(sent, question.points);
+    const points = Math.round(score);
     // A game may be played again; its best score is the one kept.
     sql(
       `INSERT INTO challenge_answers (challenge_id, kid_id, question_number, answer, points, answered_at)

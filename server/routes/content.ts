@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import { SHEETS } from '../content.js';
 import { ownKid, ownLevel, Progress, type AppEnv, type ChapterRow, type Deps, type EpisodeRow, type KidRow } from '../context.js';
 import { fail, levelParam, MESSAGES, originOf, readJson, text } from '../http.js';
-import { PUBLICATION_SELECT } from './account.js';
+import { levelPublication, levelPublications, publicationJson } from '../publications.js';
 
 export interface ActivityRow {
   id: string;
@@ -16,41 +16,6 @@ export interface ActivityRow {
   file: string | null;
   description: string | null;
   updated_at: string;
-}
-
-export interface PublicationRow {
-  id: string;
-  kid_id: string;
-  level: number;
-  thumbnail: string;
-  content: string;
-  description: string;
-  confirmed: number;
-  created_at: string;
-  gender: string;
-  first_name: string;
-  middle_name: string | null;
-  last_name: string;
-  nickname: string | null;
-}
-
-export function publicationJson(p: PublicationRow) {
-  return {
-    _id: p.id,
-    confirmed: p.confirmed === 1,
-    kid: {
-      _id: p.kid_id,
-      gender: p.gender,
-      firstName: p.first_name,
-      middleName: p.middle_name ?? '',
-      lastName: p.last_name,
-      nickname: p.nickname ?? '',
-    },
-    thumbnail: p.thumbnail,
-    content: p.content,
-    description: p.description,
-    createdAt: p.created_at,
-  };
 }
 
 function activityJson(a: ActivityRow) {
@@ -210,15 +175,13 @@ export function contentRoutes(api: Hono<AppEnv>, deps: Deps): void {
   });
 
   api.get('/level/:level/publications', (c) => {
-    const { level } = levelOf(c.req.param('level'), c);
-    const rows = sql(`${PUBLICATION_SELECT} WHERE p.level = ? ORDER BY p.created_at DESC`).all(level) as PublicationRow[];
-    return c.json(rows.map(publicationJson));
+    const { level, kid } = levelOf(c.req.param('level'), c);
+    return c.json(levelPublications(deps, level, kid.id).map(publicationJson));
   });
 
   api.get('/level/:level/publications/:id', (c) => {
-    const { level } = levelOf(c.req.param('level'), c);
-    const row = sql(`${PUBLICATION_SELECT} WHERE p.level = ? AND p.id = ?`).get(level, c.req.param('id')) as PublicationRow | undefined;
-    if (!row) fail(404, MESSAGES.notFound);
+    const { level, kid } = levelOf(c.req.param('level'), c);
+    const row = levelPublication(deps, level, c.req.param('id'), kid.id) ?? fail(404, MESSAGES.notFound);
     return c.json(publicationJson(row));
   });
 

@@ -10,6 +10,7 @@ import { GAMES, SHEETS, type GameKey } from '../content.js';
 import type { AppEnv, Deps, KidRow } from '../context.js';
 import { fail, MESSAGES } from '../http.js';
 import { HEX_ID } from '../ids.js';
+import { ownMediaLevel } from '../mediaAccess.js';
 import { kidOfBearer } from './account.js';
 
 interface MediaRow {
@@ -41,7 +42,7 @@ export function mediaRoutes(app: Hono<AppEnv>, deps: Deps): void {
 
   app.get('/v1-beta/media/file/:id', async (c) => {
     const media = mediaOf(c.req.param('id'));
-    if (!media.public) await anyToken(c);
+    if (!media.public) ownMediaLevel(deps, await anyToken(c), media.id);
     c.header('Cache-Control', media.public ? 'public, max-age=3600' : 'private, max-age=3600');
     c.header('X-Content-Type-Options', 'nosniff');
     switch (media.type) {
@@ -69,7 +70,7 @@ export function mediaRoutes(app: Hono<AppEnv>, deps: Deps): void {
   app.get('/v1-beta/media/stream/:id', async (c) => {
     const media = mediaOf(c.req.param('id'));
     if (media.type !== 'stream') fail(404, MESSAGES.notFound);
-    await anyToken(c);
+    ownMediaLevel(deps, await anyToken(c), media.id);
     const playlist = await readFile(join(deps.mediaDir, 'streams', media.ref, 'index.m3u8'), 'utf8');
     // Segment addresses end with "streaming": the client's player adds the bearer header to exactly those.
     const rewritten = playlist
@@ -89,6 +90,7 @@ export function mediaRoutes(app: Hono<AppEnv>, deps: Deps): void {
     const media = mediaOf(c.req.param('id'));
     const n = c.req.param('n');
     if (media.type !== 'stream' || !/^\d{1,3}$/.test(n)) fail(404, MESSAGES.notFound);
+    ownMediaLevel(deps, kid, media.id);
     let bytes: Buffer;
     try {
       bytes = await readFile(join(deps.mediaDir, 'streams', media.ref, `seg${Number(n)}.m2ts`));
@@ -100,7 +102,12 @@ export function mediaRoutes(app: Hono<AppEnv>, deps: Deps): void {
 
   app.get('/v1-beta/assets/files/*', (c) => {
     const path = c.req.path;
-    const file = decodeURIComponent(path.slice('/v1-beta/assets/files/'.length));
+    let file: string;
+    try {
+      file = decodeURIComponent(path.slice('/v1-beta/assets/files/'.length));
+    } catch {
+      fail(400, MESSAGES.badRequest);
+    }
     const expires = Number(c.req.query('expires'));
     const signature = c.req.query('signature') ?? '';
     if (!/^[0-9a-f]{64}$/.test(signature) || !deps.tokens.checkPath(`/v1-beta/assets/files/${file}`, expires, signature)) {

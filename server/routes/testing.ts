@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
-import { hashPassword } from '../auth.js';
+import { hashPasswordAsync } from '../auth.js';
 import { LEVEL1_EPISODES, LEVEL2_UNITS, LEVEL3_EPISODES } from '../content.js';
 import type { AppEnv, Deps } from '../context.js';
 import { fail, integer, MESSAGES, readJson, text } from '../http.js';
@@ -42,6 +42,7 @@ export function testingRoutes(app: Hono<AppEnv>, deps: Deps): void {
     const id = randomId();
     const username = `kid-${randomBytes(5).toString('hex')}`;
     const password = randomBytes(9).toString('base64url');
+    const passwordHash = await hashPasswordAsync(password);
     const at = now();
     db.transaction(() => {
       sql(
@@ -51,7 +52,7 @@ export function testingRoutes(app: Hono<AppEnv>, deps: Deps): void {
       ).run(
         id,
         username,
-        hashPassword(password),
+        passwordHash,
         level,
         firstName,
         'الاختبار',

@@ -112,6 +112,11 @@ describe('LoginPage', () => {
       reply: () => HttpResponse.json({ message: 'اسم المستخدم أو كلمة المرور غير صحيحة' }, { status: 401 }),
       shows: 'اسم المستخدم أو كلمة المرور غير صحيحة',
     },
+    {
+      failure: 'too many failed tries',
+      reply: () => HttpResponse.json({ message: 'محاولات دخول كثيرة، انتظر قليلا ثم حاول مرة أخرى' }, { status: 429, headers: { 'Retry-After': '540' } }),
+      shows: 'محاولات دخول كثيرة، انتظر قليلا ثم حاول مرة أخرى',
+    },
     { failure: 'a refusal without a message', reply: () => new HttpResponse(null, { status: 500 }), shows: 'حدث خطأ' },
     { failure: 'a network failure', reply: () => HttpResponse.error(), shows: 'حدث خطأ' },
   ])('$failure shows "$shows" in the error line and keeps what was typed', async ({ reply, shows }) => {
