@@ -3,7 +3,8 @@ import { loginWithForm, newChild } from './fixtures';
 
 // The road of one chapter, against the demo server: real HLS streams and real game frames.
 
-const SEGMENT = /\/v1-beta\/media\/segment\/[^/]+\/\d+\/streaming$/;
+// Every part of a stream after its master: each quality's playlist, init part and segments.
+const STREAM_PART = /\/v1-beta\/media\/(stream\/[^/]+\/(480p|240p|audio)|segment\/[^/]+\/(480p|240p|audio)\/(init|\d+))\/streaming$/;
 
 function video(page: Page) {
   return page.locator('video');
@@ -29,11 +30,11 @@ function watchedPost(page: Page) {
   );
 }
 
-/** Segment requests the page makes, with the Authorization header each carried. */
+/** Stream requests the page makes after the master, with the Authorization header each carried. */
 function recordSegments(page: Page): { url: string; authorization: string | undefined }[] {
   const seen: { url: string; authorization: string | undefined }[] = [];
   page.on('request', (request: Request) => {
-    if (!SEGMENT.test(request.url())) return;
+    if (!STREAM_PART.test(request.url())) return;
     void request.allHeaders().then((headers) => seen.push({ url: request.url(), authorization: headers.authorization }));
   });
   return seen;
@@ -111,6 +112,25 @@ test.describe('stories in the browser', () => {
     await expect(page.getByText('لقد شاهدت كل الفيديوهات و قمت بفتح ألعاب و أنشطة جديدة')).toBeVisible();
     await expect(page.locator('a[href^="/activities/"]')).toHaveCount(2);
     await expect(page.getByRole('link', { name: /ورقة نشاط: الطائرة الورقية الضائعة/ })).toBeVisible();
+  });
+
+  test('on a fast network a chapter plays its higher quality, every part of it with the bearer header', async ({ page, request }) => {
+    const child = await newChild(request, { level: 1 });
+    const parts = recordSegments(page);
+    await loginWithForm(page, child.username, child.password);
+    await expect(page).toHaveURL(/\/kids-home$/);
+    await page.goto('/episode/the-lost-kite/part-1');
+    await expect(video(page)).toHaveCount(1);
+    await startIfPaused(page);
+    await expect.poll(() => currentTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+
+    // The picture drawn is the 480p one, fetched from that quality's own playlist and segments.
+    await expect.poll(() => video(page).evaluate((element) => (element as HTMLVideoElement).videoHeight), { timeout: 20_000 }).toBe(480);
+    await expect.poll(() => parts.filter((p) => /\/segment\/[^/]+\/480p\/\d+\/streaming$/.test(p.url)).length).toBeGreaterThan(0);
+    expect(parts.some((p) => /\/segment\/[^/]+\/audio\/\d+\/streaming$/.test(p.url))).toBe(true);
+    for (const part of parts) expect(part.authorization, part.url).toMatch(/^Bearer .+/);
+    // The chapter is a scene of half a minute or more, not a short test picture.
+    expect(await video(page).evaluate((element) => (element as HTMLVideoElement).duration)).toBeGreaterThanOrEqual(30);
   });
 
   test('an activity game receives the handshake, goes full screen, and a sheet downloads', async ({ page, request }) => {
