@@ -35,7 +35,11 @@ function recordSegments(page: Page): { url: string; authorization: string | unde
   const seen: { url: string; authorization: string | undefined }[] = [];
   page.on('request', (request: Request) => {
     if (!STREAM_PART.test(request.url())) return;
-    void request.allHeaders().then((headers) => seen.push({ url: request.url(), authorization: headers.authorization }));
+    // A request still open when the test ends has no headers to read any more.
+    request
+      .allHeaders()
+      .then((headers) => seen.push({ url: request.url(), authorization: headers.authorization }))
+      .catch(() => undefined);
   });
   return seen;
 }
@@ -131,6 +135,32 @@ test.describe('stories in the browser', () => {
     for (const part of parts) expect(part.authorization, part.url).toMatch(/^Bearer .+/);
     // The chapter is a scene of half a minute or more, not a short test picture.
     expect(await video(page).evaluate((element) => (element as HTMLVideoElement).duration)).toBeGreaterThanOrEqual(30);
+  });
+
+  test('on a slow network the player plays the lower quality, every part of it with the bearer header', async ({ page, request }) => {
+    test.setTimeout(90_000);
+    const child = await newChild(request, { level: 1 });
+    const parts = recordSegments(page);
+    await loginWithForm(page, child.username, child.password);
+    await expect(page).toHaveURL(/\/kids-home$/);
+    // The player's own code comes first, on the fast network: this test is about the stream.
+    await page.goto('/episode/the-lost-kite/chapters');
+    await page.locator('a[href="/episode/the-lost-kite/part-1"]').click();
+    await expect(video(page)).toHaveCount(1);
+    await page.goBack();
+    await expect(video(page)).toHaveCount(0);
+    parts.length = 0;
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    // 300 kbit/s: room for the 240p quality with its voice track, not for the 480p one.
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: 300_000 / 8, uploadThroughput: 300_000 / 8 });
+    await page.locator('a[href="/episode/the-lost-kite/part-1"]').click();
+    await expect(video(page)).toHaveCount(1);
+    await startIfPaused(page);
+    await expect.poll(() => parts.filter((p) => /\/segment\/[^/]+\/240p\/\d+\/streaming$/.test(p.url)).length, { timeout: 45_000 }).toBeGreaterThan(0);
+    await expect.poll(() => video(page).evaluate((element) => (element as HTMLVideoElement).videoHeight), { timeout: 45_000 }).toBe(240);
+    for (const part of parts) expect(part.authorization, part.url).toMatch(/^Bearer .+/);
   });
 
   test('an activity game receives the handshake, goes full screen, and a sheet downloads', async ({ page, request }) => {

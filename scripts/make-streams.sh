@@ -74,7 +74,7 @@ make_stream() {
 
   # The line, spoken twice, over the tune.
   espeak-ng -v ar -s 125 -p 55 -w "$scratch/line.wav" "$line" </dev/null
-  sox "$scratch/line.wav" -r 22050 -c 1 "$scratch/voice.wav"
+  sox "$scratch/line.wav" -r 22050 -c 1 "$scratch/voice.wav" norm -1
   local mix=() at
   for at in "${SPEAK_AT[@]}"; do
     sox "$scratch/voice.wav" "$scratch/voice-$at.wav" pad "$at" 0

@@ -199,7 +199,7 @@ function prop(motif: string, hue: number): { svg: string; width: number; height:
       return size(
         240,
         230,
-        `<path d="M20 160 h200 l-36 50 h-128 Z" fill="${hsl(hue, 65, 42)}"/><rect x="116" y="20" width="8" height="140" fill="#6b4f2a"/>` +
+        `<path d="M20 160 h200 l-36 50 h-128 Z" fill="${hsl(hue, 75, 28)}" stroke="#fff" stroke-width="4"/><path d="M34 178 h172" stroke="#ffd23f" stroke-width="6"/><rect x="116" y="20" width="8" height="140" fill="#6b4f2a"/>` +
           `<path d="M124 28 L210 146 H124 Z" fill="#fff"/><path d="M116 40 L48 146 H116 Z" fill="#ffe8a3"/><path d="M124 20 h30 l-8 10 l8 10 h-30 Z" fill="#e63946"/>`,
       );
     case 'rocket':
@@ -286,14 +286,14 @@ export interface StoryScene {
 }
 
 const PROP_PLACES: Record<string, { x: number; y: number; swayX: number; swayY: number; rise: number }> = {
-  kite: { x: 420, y: 40, swayX: 40, swayY: 18, rise: 0 },
+  kite: { x: 330, y: 90, swayX: 40, swayY: 18, rise: 0 },
   flower: { x: 370, y: 180, swayX: 0, swayY: 4, rise: 0 },
   rain: { x: 600, y: 150, swayX: 6, swayY: 6, rise: 0 },
   stall: { x: 360, y: 210, swayX: 0, swayY: 6, rise: 0 },
-  tree: { x: 300, y: 60, swayX: 60, swayY: 20, rise: 0 },
+  tree: { x: 300, y: 110, swayX: 60, swayY: 20, rise: 0 },
   wave: { x: 360, y: 300, swayX: 50, swayY: 26, rise: 0 },
   boat: { x: 330, y: 160, swayX: 20, swayY: 8, rise: 0 },
-  rocket: { x: 380, y: 110, swayX: 0, swayY: 6, rise: 3 },
+  rocket: { x: 280, y: 110, swayX: 0, swayY: 6, rise: 1.5 },
   moon: { x: 360, y: 250, swayX: 0, swayY: 10, rise: 0 },
 };
 
