@@ -1,0 +1,16 @@
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+
+export interface Picture {
+  src: string;
+  srcSet: string;
+  sizes: string;
+}
+export const KIDS_HOME_PICTURES: readonly Picture[];
+export const KIDS_HOME_CHUNK: string;
+export const PREACT_ALIASES: { find: RegExp; replacement: string }[];
+export function screenLibrary(env?: Record<string, string | undefined>): 'react' | 'preact';
+export function apiOrigin(apiURL: string): string | null;
+export function kidsHomeChunks(bundle: Record<string, unknown>, root: string): string[];
+export function firstScreenTags(options: { apiURL: string; chunkFiles: string[]; base?: string }): HtmlTagDescriptor[];
+export function renderTags(tags: HtmlTagDescriptor[]): string;
+export function shipping(): Plugin[];
