@@ -1,9 +1,4 @@
-import {
-  PushNotifications,
-  type ActionPerformed,
-  type PushNotificationSchema,
-  type RegistrationError,
-} from '@capacitor/push-notifications';
+import type { ActionPerformed, PushNotificationSchema, RegistrationError } from '@capacitor/push-notifications';
 import { isNativeApp } from './platform';
 
 /** The navigator's shape as the push listeners use it (react-router's `navigate` fits). */
@@ -28,6 +23,7 @@ export function isInAppPath(value: unknown): value is string {
 
 /** Completes once the device is registered; raises when the permission is refused. */
 export async function registerPushNotifications(): Promise<void> {
+  const { PushNotifications } = await import('@capacitor/push-notifications');
   let permission = await PushNotifications.checkPermissions();
   if (permission.receive === 'prompt' || permission.receive === 'prompt-with-rationale') {
     permission = await PushNotifications.requestPermissions();
@@ -50,6 +46,7 @@ function notificationPath(action: ActionPerformed): unknown {
 
 /** Adds the four push listeners in order; they stay for the life of the app. */
 export async function addPushListeners(navigate: PushNavigate): Promise<void> {
+  const { PushNotifications } = await import('@capacitor/push-notifications');
   // The registration token is deliberately not logged nor kept.
   await PushNotifications.addListener('registration', () => {
     console.info('device registered for push notifications');
