@@ -12,5 +12,5 @@ export function screenLibrary(env?: Record<string, string | undefined>): 'react'
 export function apiOrigin(apiURL: string): string | null;
 export function kidsHomeChunks(bundle: Record<string, unknown>, root: string): string[];
 export function firstScreenTags(options: { apiURL: string; chunkFiles: string[]; base?: string }): HtmlTagDescriptor[];
-export function renderTags(tags: HtmlTagDescriptor[]): string;
+export function onScreenLibraryWarning(warning: { code?: string; id?: string; message: string }, warn: (warning: unknown) => void): void;
 export function shipping(): Plugin[];

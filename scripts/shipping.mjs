@@ -2,7 +2,6 @@
 // - the screen library: preact/compat in place of React (LUMO_REACT=react keeps React, to compare);
 // - hints in the page, so the network starts before the code runs: a preconnect to the API,
 //   the kids home's pictures (the very files its tiles pick) and the kids home's chunk.
-import { htmlAttribute } from './pageTags.mjs';
 
 /** The kids home's tiles, as src/screens/entry/KidsHomePage.tsx draws them (a test holds them equal). */
 export const KIDS_HOME_PICTURES = ['competition', 'learn', 'maqraa'].map((name) => {
@@ -78,13 +77,6 @@ export function firstScreenTags({ apiURL, chunkFiles, base = '/' }) {
     tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + file }, injectTo: 'head' });
   }
   return tags;
-}
-
-/** The tags as HTML, for the page's tests and the bench. */
-export function renderTags(tags) {
-  return tags
-    .map(({ tag, attrs }) => `<${tag} ${Object.entries(attrs).map(([k, v]) => (v === '' ? k : `${k}="${htmlAttribute(v)}"`)).join(' ')}>`)
-    .join('\n');
 }
 
 /**
