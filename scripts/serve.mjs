@@ -6,7 +6,6 @@ import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
 import sirv from 'sirv';
 import compression from 'compression';
-import { lookup } from 'mrmime';
 
 /** Vite's output folder: every name in it carries a content hash. */
 const HASHED_PREFIX = '/assets/';
@@ -18,15 +17,15 @@ export function cacheControlFor(pathname) {
 }
 
 /**
- * Whether a path that names no file should open the app. A path whose last segment ends in a
- * known file extension asks for a file, so it gets a 404 and not the page. The token link
- * carries outside data in its segments, so "/login/..." is always the app's.
+ * Whether a path that names no file should open the app. A last segment that ends in a file
+ * extension (a dot, a letter, up to seven more letters or digits) asks for a file, so it gets a
+ * 404 and not the page. The token link carries outside data in its segments, so "/login/..." is
+ * always the app's.
  */
 export function isAppRoute(pathname) {
   if (pathname === '/login' || pathname.startsWith('/login/')) return true;
   const last = pathname.slice(pathname.lastIndexOf('/') + 1);
-  const dot = last.lastIndexOf('.');
-  return dot < 0 || lookup(last.slice(dot + 1)) === undefined;
+  return !/\.[A-Za-z][A-Za-z0-9]{0,7}$/.test(last);
 }
 
 /** The request handler for one build folder (read once: restart after a new build). */
