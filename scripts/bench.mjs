@@ -89,7 +89,8 @@ for (const build of builds) {
 // ---- sizes from the build manifest -------------------------------------------------------------
 
 function gzipOf(dir, file) {
-  return gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
+  // zlib's default level, what a web host's on-the-fly gzip sends.
+  return gzipSync(readFileSync(join(dir, file))).length;
 }
 
 function staticClosure(manifest, key, seen = new Set()) {
@@ -413,9 +414,9 @@ async function wholeJourney(browser, build) {
 function printReport(results) {
   const [shipped, react] = builds;
   const line = (cells, widths) => cells.map((c, i) => String(c).padEnd(widths[i])).join('  ');
-  const W = [52, 22, 22, 14];
+  const W = [60, 22, 22, 14];
 
-  console.log('\nfirst-screen JavaScript ("/login" and "/kids-home": the entry, both screens, their static imports), gzip -9');
+  console.log('\nfirst-screen JavaScript ("/login" and "/kids-home": the entry, both screens, their static imports), gzip');
   for (const b of builds) {
     console.log(`  ${b.label.padEnd(24)} ${kb(b.first.gzip).padStart(9)} in ${b.first.chunks.length} chunks; chapter player in it: ${b.first.player.length ? `YES (${b.first.player.map((c) => c.key).join(', ')})` : 'no'}`);
     for (const c of b.first.chunks.slice(0, 8)) console.log(`      ${kb(c.gzip).padStart(9)}  ${c.key}`);
@@ -435,7 +436,7 @@ function printReport(results) {
   console.log(line(['  ratio to the static page (goal ≤ 1.8×)', ratio(med(lcp.cold.preact), med(lcp.cold.static)), ratio(med(lcp.cold.react), med(lcp.cold.static)), '1.00×'], W));
   console.log(line(['warm visit: requests on the wire', med(warmWire.preact), med(warmWire.react), med(warmWire.static)], W));
   console.log(line(['first-screen JS, gzip (goal ≤ 60 KB)', kb(shipped.first.gzip), kb(react.first.gzip), '0'], W));
-  console.log(line(['  measured: JS on the wire, cold /login → /kids-home', `${kb(loginJS.preact.bytes)} (${loginJS.preact.files} files)`, `${kb(loginJS.react.bytes)} (${loginJS.react.files} files)`, '0'], W));
+  console.log(line(['  in the browser: JS bytes on the wire with their HTTP headers, cold /login → /kids-home', `${kb(loginJS.preact.bytes)} (${loginJS.preact.files} files)`, `${kb(loginJS.react.bytes)} (${loginJS.react.files} files)`, '0'], W));
   console.log(row('chapter card pressed → first video frame (≤ 2.0 s)', [med(video.preact), med(video.react)]));
   console.log(`  runs: LCP warm ${fmtRuns(lcp.warm)}; LCP cold ${fmtRuns(lcp.cold)}; video ${fmtRuns(video)}`);
 
