@@ -11,6 +11,8 @@ export const KIDS_HOME_PICTURES = ['competition', 'learn', 'maqraa'].map((name) 
 
 export const KIDS_HOME_CHUNK = 'src/screens/entry/KidsHomePage.tsx';
 
+export const CHROME_SIDE_EFFECTS = [{ test: /[\\/]src[\\/]shell[\\/]chrome[\\/][^?]*\.tsx?$/, sideEffects: false }];
+
 /** Exact names only: react-router, react-inlinesvg and the like stay as they are. */
 export const PREACT_ALIASES = [
   { find: /^react$/, replacement: 'preact/compat' },
@@ -103,6 +105,15 @@ export function shipping() {
   let base = '/';
   let apiURL = '';
   return [
+    {
+      // The chrome's widgets do nothing when imported, so a screen that takes one widget from the
+      // chrome's index does not bring every widget (and icon) behind it into its download.
+      name: 'lumo-chrome-without-side-effects',
+      apply: 'build',
+      config() {
+        return { build: { rolldownOptions: { treeshake: { moduleSideEffects: CHROME_SIDE_EFFECTS } } } };
+      },
+    },
     {
       name: 'lumo-screen-library',
       apply: 'build',

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import {
+  CHROME_SIDE_EFFECTS,
   PREACT_ALIASES,
   firstScreenTags,
   kidsHomeChunks,
@@ -50,6 +51,21 @@ describe('the production build on preact/compat', () => {
     expect(warn).not.toHaveBeenCalled();
     onScreenLibraryWarning(missing('/app/node_modules/some-lib/index.mjs'), warn);
     expect(warn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('what the build may leave out', () => {
+  it.each([
+    ['/app/src/shell/chrome/ModalDialog.tsx', false],
+    ['/app/src/shell/chrome/index.ts', false],
+    ['C:\\app\\src\\shell\\chrome\\icons.tsx', false],
+    ['/app/src/main.tsx', true],
+    ['/app/src/shell/AppRoot.tsx', true],
+    ['/app/src/screens/entry/NotFoundPage.css', true],
+    ['/app/src/shell/chrome/chrome.css', true],
+  ])('%s has side effects: %s', (id, sideEffects) => {
+    const rule = CHROME_SIDE_EFFECTS.find(({ test }) => test.test(id));
+    expect(rule ? rule.sideEffects : true).toBe(sideEffects);
   });
 });
 
