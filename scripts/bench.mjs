@@ -155,6 +155,7 @@ async function measureInBrowser(executablePath) {
 
     const lcp = { cold: {}, warm: {} };
     const warmWire = {};
+    const lastWarmWire = {};
     const targets = [...builds.map((b) => ({ key: b.name, origin: b.url, path: '/kids-home', storage: b.storage })), { key: 'static', origin: builds[0].url, path: STATIC_PATH, storage: builds[0].storage }];
     for (const t of targets) {
       lcp.cold[t.key] = [];
@@ -168,6 +169,7 @@ async function measureInBrowser(executablePath) {
         const warm = await kidsHomeVisit(browser, t, { warm: true });
         lcp.warm[t.key].push(warm.lcp);
         warmWire[t.key].push(warm.wire);
+        lastWarmWire[t.key] = warm.wireList;
         process.stdout.write('.');
       }
     }
@@ -186,7 +188,7 @@ async function measureInBrowser(executablePath) {
     const journey = await wholeJourney(browser, builds[0]);
     const loginJS = {};
     for (const b of builds) loginJS[b.name] = await coldLoginJS(browser, b);
-    return { lcp, warmWire, video, journey, loginJS };
+    return { lcp, warmWire, lastWarmWire, video, journey, loginJS };
   } finally {
     await browser.close();
   }
@@ -264,7 +266,8 @@ async function kidsHomeVisit(browser, target, { warm }) {
     await page.goto(target.origin + target.path);
     const lcp = await tilesDrawn(page);
     await page.waitForTimeout(300);
-    return { lcp, wire: wire.onWire().length };
+    const onWire = wire.onWire();
+    return { lcp, wire: onWire.length, wireList: onWire.map((r) => `${r.method === 'GET' ? '' : `${r.method} `}${shortPath(r.url)}${r.status === 304 ? ' (304)' : ''}`) };
   } finally {
     await context.close();
   }
@@ -423,7 +426,7 @@ function printReport(results) {
   }
 
   if (!results) return;
-  const { lcp, warmWire, video, journey, loginJS } = results;
+  const { lcp, warmWire, lastWarmWire, video, journey, loginJS } = results;
   const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(2)}×` : '—');
   const row = (what, values, unit = ms) => line([what, ...values.map(unit)], W);
   const med = (xs) => median(xs);
@@ -436,8 +439,9 @@ function printReport(results) {
   console.log(line(['  ratio to the static page (goal ≤ 1.8×)', ratio(med(lcp.cold.preact), med(lcp.cold.static)), ratio(med(lcp.cold.react), med(lcp.cold.static)), '1.00×'], W));
   console.log(line(['warm visit: requests on the wire', med(warmWire.preact), med(warmWire.react), med(warmWire.static)], W));
   console.log(line(['first-screen JS, gzip (goal ≤ 60 KB)', kb(shipped.first.gzip), kb(react.first.gzip), '0'], W));
-  console.log(line(['  in the browser: JS bytes on the wire with their HTTP headers, cold /login → /kids-home', `${kb(loginJS.preact.bytes)} (${loginJS.preact.files} files)`, `${kb(loginJS.react.bytes)} (${loginJS.react.files} files)`, '0'], W));
+  console.log(line(['  in the browser, cold /login → /kids-home (with HTTP headers)', `${kb(loginJS.preact.bytes)} (${loginJS.preact.files} files)`, `${kb(loginJS.react.bytes)} (${loginJS.react.files} files)`, '0'], W));
   console.log(row('chapter card pressed → first video frame (≤ 2.0 s)', [med(video.preact), med(video.react)]));
+  for (const [key, list] of Object.entries(lastWarmWire)) console.log(`  warm visit on the wire, ${key} (last run): ${list.join(', ')}`);
   console.log(`  runs: LCP warm ${fmtRuns(lcp.warm)}; LCP cold ${fmtRuns(lcp.cold)}; video ${fmtRuns(video)}`);
 
   console.log(`\nthe journey (${shipped.label}, unthrottled): requests per screen opening; "twice" marks a path fetched again within one opening`);
@@ -469,6 +473,12 @@ function printReport(results) {
 
   const noToken = journey[0].requests.filter((r) => /\/level\/me$/.test(new URL(r.url).pathname));
   console.log(`\n"/level/me" read with no token at all (first visit to "/login"): ${noToken.length ? `YES, ${noToken.map((r) => `${r.method} ${r.status || '-'}`).join(', ')}` : 'no'}`);
+}
+
+function shortPath(address) {
+  const u = new URL(address);
+  const api = u.pathname.startsWith('/v1-beta/');
+  return api ? `API ${u.pathname.slice('/v1-beta'.length)}` : u.pathname;
 }
 
 function fmtRuns(byKey) {
