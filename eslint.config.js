@@ -90,6 +90,38 @@ const zones = [
   },
 ];
 
+// The production build runs on preact/compat: nothing React 19 alone has (the build also fails
+// on a read of an export preact/compat lacks).
+const react19Only = 'use|useActionState|useOptimistic|useEffectEvent|Activity|cache|cacheSignal';
+const reactDom19Only = 'useFormStatus|useFormState|requestFormReset|preload|preloadModule|preinit|preinitModule|preconnect|prefetchDNS';
+const portableReact = [
+  'error',
+  {
+    selector: `ImportDeclaration[source.value='react'] > ImportSpecifier[imported.name=/^(${react19Only})$/]`,
+    message: 'React 19 only: preact/compat, which ships, lacks it.',
+  },
+  {
+    selector: `ImportDeclaration[source.value=/^react-dom(\\/client)?$/] > ImportSpecifier[imported.name=/^(${reactDom19Only})$/]`,
+    message: 'React 19 only: preact/compat, which ships, lacks it.',
+  },
+  {
+    selector: `MemberExpression[object.name=/^React(DOM)?$/][property.name=/^(${react19Only}|${reactDom19Only})$/]`,
+    message: 'React 19 only: preact/compat, which ships, lacks it.',
+  },
+  {
+    selector: "JSXAttribute[name.name=/^(action|formAction)$/] > JSXExpressionContainer",
+    message: 'Form actions are React 19 only: handle onSubmit/onClick.',
+  },
+  {
+    selector: ':function > ObjectPattern > Property[key.name="ref"]',
+    message: 'ref as a plain prop is React 19 only: use forwardRef.',
+  },
+  {
+    selector: 'JSXOpeningElement[name.name=/^(title|meta|link)$/]',
+    message: 'Head tags hoisted from a component are React 19 only: use usePageTitle (or index.html).',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'coverage/**', 'playwright-report/**', 'test-results/**', '.data/**', 'server/media/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
@@ -104,6 +136,10 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': restricted([]) },
   },
   ...zones,
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': portableReact },
+  },
   {
     files: ['server/**/*.ts', 'scripts/**/*.{js,mjs}', 'e2e/**/*.ts', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node } },

@@ -2,9 +2,10 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { pageTags } from './scripts/pageTags.mjs';
+import { shipping } from './scripts/shipping.mjs';
 
 export default defineConfig({
-  plugins: [react(), tailwindcss(), pageTags()],
+  plugins: [react(), tailwindcss(), pageTags(), ...shipping()],
   publicDir: 'assets',
   build: {
     target: 'es2020',

@@ -54,7 +54,8 @@ test.describe('gallery and profile in the browser', () => {
     await expect(page).toHaveTitle('عالم لومو - النشر');
     const picture = page.locator('img[src*="/media/file/"]').first();
     await expect(picture).toBeVisible();
-    expect(await picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    // Visible comes with the layout; the bytes may still be on their way.
+    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     const body = page.locator('.lumo-page');
     await expect(body.getByText(name, { exact: true })).toBeVisible();
     await expect(body.locator('p').first()).not.toBeEmpty();

@@ -1,72 +1,545 @@
-// npm run bench: figures of size and speed, printed, never asserted in tests (the machine is shared).
-// Bundle sizes per chunk, what the first screen downloads, and time to the first screen in a throttled Chromium.
-import { readFileSync, statSync } from 'node:fs';
+// npm run bench: what a child waits for, printed, never asserted (the machine is shared and noisy).
+// Builds what ships (preact/compat) and the React variant, serves both as a web host does, drives
+// Chromium as a cheap phone on a slow network, and prints medians side by side with a static page
+// made of the kids home's own pictures and layout. Exits non-zero only when a run breaks.
+//
+//   BENCH_RUNS=5  BENCH_API_PORT=27801  BENCH_APP_PORT=27802 (React variant: next port)
+//   BENCH_SERVER=vite-preview   serve with `vite preview` instead, to see what it costs
+/* global window, document -- in the page: functions handed to page.waitForFunction and page.evaluate */
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { spawn } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { ensureDependencies, findChromium, run } from './ensure.mjs';
+import { startStaticServer } from './serve.mjs';
 
 ensureDependencies();
-const outDir = 'dist-bench';
-if (run('node_modules/.bin/vite', ['build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn']) !== 0) process.exit(1);
 
-const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'));
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CPU_SLOWDOWN = 4;
+const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1_000_000) / 8, uploadThroughput: (750 * 1_000) / 8 };
+const PHONE = { viewport: { width: 844, height: 390 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ar' };
+const CHILD = { username: 'sara', password: 'sara-lumo-1' };
+const EPISODE = '/episode/the-lost-kite/chapters';
+const KIDS_HOME_PICTURES = ['competition', 'learn', 'maqraa'];
+
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-const sizeOf = (file) => {
-  const bytes = readFileSync(join(outDir, file));
-  return { raw: statSync(join(outDir, file)).size, gzip: gzipSync(bytes).length };
+const ms = (n) => (Number.isFinite(n) ? `${Math.round(n)} ms` : '—');
+const median = (xs) => {
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-console.log('\nchunks (raw / gzip)');
-const rows = Object.entries(manifest)
-  .filter(([, chunk]) => chunk.file.endsWith('.js'))
-  .map(([name, chunk]) => ({ name, file: chunk.file, ...sizeOf(chunk.file) }))
-  .sort((a, b) => b.gzip - a.gzip);
-for (const row of rows) console.log(`  ${kb(row.raw).padStart(10)} ${kb(row.gzip).padStart(10)}  ${row.name}`);
+/** The preferred port when it is free, else any free one. */
+function freePort(preferred) {
+  const tryPort = (port) =>
+    new Promise((resolve) => {
+      const probe = createServer();
+      probe.once('error', () => resolve(null));
+      probe.listen(port, 'localhost', () => {
+        const got = probe.address().port;
+        probe.close(() => resolve(got));
+      });
+    });
+  return tryPort(preferred).then((port) => port ?? tryPort(0));
+}
 
-// The first screen: the entry, its static imports, and the start page's chunk with its own.
-function closure(key, seen = new Set()) {
-  if (seen.has(key) || !manifest[key]) return seen;
+async function waitFor(url, timeoutMs = 60_000) {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+// ---- builds -------------------------------------------------------------------------------------
+
+const builds = [
+  { name: 'preact', label: 'preact/compat (ships)', env: {} },
+  { name: 'react', label: 'React 19', env: { LUMO_REACT: 'react' } },
+];
+
+const apiPort = await freePort(Number(process.env.BENCH_API_PORT ?? 27801));
+let nextPort = Number(process.env.BENCH_APP_PORT ?? 27802);
+for (const build of builds) {
+  build.port = await freePort(nextPort++);
+  build.url = `http://localhost:${build.port}`;
+  build.dir = `dist-bench-${build.name}`;
+}
+const apiURL = `http://localhost:${apiPort}`;
+
+for (const build of builds) {
+  console.log(`> building ${build.label}`);
+  const env = { ...process.env, ...build.env, VITE_API_URL: `${apiURL}/v1-beta`, VITE_PARENTS_DASHBOARD_URL: `${apiURL}/parents` };
+  if (run('node_modules/.bin/vite', ['build', '--outDir', build.dir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], { env }) !== 0) {
+    console.error(`the ${build.name} build failed`);
+    process.exit(1);
+  }
+  build.manifest = JSON.parse(readFileSync(join(build.dir, '.vite/manifest.json'), 'utf8'));
+}
+
+// ---- sizes from the build manifest -------------------------------------------------------------
+
+function gzipOf(dir, file) {
+  // zlib's default level, what a web host's on-the-fly gzip sends.
+  return gzipSync(readFileSync(join(dir, file))).length;
+}
+
+function staticClosure(manifest, key, seen = new Set()) {
+  if (!key || seen.has(key) || !manifest[key]) return seen;
   seen.add(key);
-  for (const dep of manifest[key].imports ?? []) closure(dep, seen);
+  for (const dep of manifest[key].imports ?? []) staticClosure(manifest, dep, seen);
   return seen;
 }
-const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
-const startKey = Object.keys(manifest).find((k) => k.endsWith('screens/entry/StartPage.tsx'));
-const firstScreen = closure(startKey ?? '', closure(entry));
-const firstBytes = [...firstScreen].reduce((sum, k) => sum + sizeOf(manifest[k].file).gzip, 0);
-const videoInFirst = [...firstScreen].some((k) => /video\.js|VideoPlayer/.test(k));
-console.log(`\nfirst screen ("/"): ${firstScreen.size} JS chunks, ${kb(firstBytes)} gzip; video player included: ${videoInFirst ? 'YES' : 'no'}`);
 
-const chromium = findChromium();
-if (!chromium) {
-  console.log('\n(no Chromium found: skipping the timing in a throttled browser)');
-  process.exit(0);
+/** What "/login" and "/kids-home" load: the entry, both screens' chunks, and all they import statically. */
+function firstScreen(build) {
+  const m = build.manifest;
+  const entry = Object.keys(m).find((k) => m[k].isEntry);
+  const screens = Object.keys(m).filter((k) => /screens\/entry\/(LoginPage|KidsHomePage)\.tsx$/.test(k));
+  const keys = new Set();
+  for (const key of [entry, ...screens]) staticClosure(m, key, keys);
+  const chunks = [...keys].map((k) => ({ key: k, file: m[k].file, gzip: gzipOf(build.dir, m[k].file) })).sort((a, b) => b.gzip - a.gzip);
+  const player = chunks.filter((c) => /video\.js|VideoPlayer|videoPlayerLibrary|ChapterPage/.test(c.key));
+  return { chunks, gzip: chunks.reduce((s, c) => s + c.gzip, 0), player };
 }
-const { chromium: pw } = await import('@playwright/test');
-const { spawn } = await import('node:child_process');
-const port = '14999';
-const preview = spawn('node_modules/.bin/vite', ['preview', '--outDir', outDir, '--port', port, '--strictPort'], { stdio: 'ignore' });
-await new Promise((r) => setTimeout(r, 1500));
-try {
-  const browser = await pw.launch({ executablePath: chromium, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  const timings = [];
-  for (let i = 0; i < 3; i++) {
-    const context = await browser.newContext({ viewport: { width: 844, height: 390 } });
+
+for (const build of builds) build.first = firstScreen(build);
+
+// ---- the static page: the kids home's three pictures in its layout, served by the same server ----
+
+const STATIC_PATH = '/bench-static.html';
+function staticPage() {
+  const picture = (name, alt) => {
+    const base = `/images/kids-home/icon-${name}`;
+    const srcset = `${base}.png 225w, ${base}@2x.png 450w, ${base}@3x.png 675w`;
+    return `<a href="#"><img src="${base}.png" srcset="${srcset}" sizes="28vw" width="225" height="225" alt="${alt}"></a>`;
+  };
+  const alts = { competition: 'المسابقات', learn: 'اكتشف', maqraa: 'المقرأة' };
+  return `<!doctype html>
+<html lang="ar" dir="rtl"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<title>عالم لومو - أطفال</title>
+<style>
+html,body{margin:0}
+.page{min-height:100dvh;background:#fb923c url("/images/backgrounds/orange.svg") center/cover no-repeat}
+.screen{display:flex;height:100dvh;align-items:center;justify-content:center;overflow:hidden}
+nav{display:grid;width:85%;grid-template-columns:repeat(3,minmax(0,1fr));align-items:center;gap:1rem}
+a{display:flex;justify-content:center}
+img{height:auto;max-height:70dvh;width:100%;object-fit:contain}
+</style></head>
+<body><div class="page"><div class="screen"><nav>${KIDS_HOME_PICTURES.map((n) => picture(n, alts[n])).join('')}</nav></div></div></body></html>
+`;
+}
+writeFileSync(join(builds[0].dir, STATIC_PATH.slice(1)), staticPage());
+
+
+// ---- the browser part ----------------------------------------------------------------------------
+
+async function measureInBrowser(executablePath) {
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+  });
+  try {
+    // A returning child: the encrypted store (token and profile) from one real login per origin.
+    for (const build of builds) build.storage = await signIn(browser, build.url);
+
+    const lcp = { cold: {}, warm: {} };
+    const warmWire = {};
+    const lastWarmWire = {};
+    const targets = [...builds.map((b) => ({ key: b.name, origin: b.url, path: '/kids-home', storage: b.storage })), { key: 'static', origin: builds[0].url, path: STATIC_PATH, storage: builds[0].storage }];
+    for (const t of targets) {
+      lcp.cold[t.key] = [];
+      lcp.warm[t.key] = [];
+      warmWire[t.key] = [];
+    }
+    for (let i = 0; i < RUNS; i++) {
+      for (const t of targets) {
+        const cold = await kidsHomeVisit(browser, t, { warm: false });
+        lcp.cold[t.key].push(cold.lcp);
+        const warm = await kidsHomeVisit(browser, t, { warm: true });
+        lcp.warm[t.key].push(warm.lcp);
+        warmWire[t.key].push(warm.wire);
+        lastWarmWire[t.key] = warm.wireList;
+        process.stdout.write('.');
+      }
+    }
+    process.stdout.write('\n');
+
+    const video = {};
+    for (const b of builds) video[b.name] = [];
+    for (let i = 0; i < RUNS; i++) {
+      for (const b of builds) {
+        video[b.name].push(await firstVideoFrame(browser, b));
+        process.stdout.write('.');
+      }
+    }
+    process.stdout.write('\n');
+
+    const journey = await wholeJourney(browser, builds[0]);
+    const loginJS = {};
+    for (const b of builds) loginJS[b.name] = await coldLoginJS(browser, b);
+    return { lcp, warmWire, lastWarmWire, video, journey, loginJS };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function throttle(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  return cdp;
+}
+
+/** Requests as the network saw them: what came from the browser's cache is marked, not counted. */
+function wireRecorder(cdp) {
+  const byId = new Map();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (/^(data|blob):/.test(e.request.url)) return;
+    // A redirect reuses the id; each hop was on the wire.
+    const key = byId.has(e.requestId) ? `${e.requestId}#${byId.size}` : e.requestId;
+    byId.set(key, { url: e.request.url, method: e.request.method, type: e.type, cached: false, status: 0, bytes: 0 });
+  });
+  cdp.on('Network.requestServedFromCache', (e) => {
+    const r = byId.get(e.requestId);
+    if (r) r.cached = true;
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    const r = byId.get(e.requestId);
+    if (!r) return;
+    r.status = e.response.status;
+    if (e.response.fromDiskCache || e.response.fromPrefetchCache || e.response.fromServiceWorker || e.response.fromEarlyHints) r.cached = true;
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = byId.get(e.requestId);
+    if (r) r.bytes = e.encodedDataLength;
+  });
+  return {
+    all: () => [...byId.values()],
+    onWire: () => [...byId.values()].filter((r) => !r.cached),
+  };
+}
+
+const LCP_PROBE = `
+  window.__lcp = NaN;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+`;
+
+async function tilesDrawn(page) {
+  await page.waitForFunction(() => {
+    const pictures = [...document.querySelectorAll('nav img')];
+    return pictures.length === 3 && pictures.every((img) => img.complete && img.naturalWidth > 0);
+  }, undefined, { timeout: 60_000 });
+  // Let the last paint reach the observer.
+  await page.waitForTimeout(300);
+  return page.evaluate(() => window.__lcp);
+}
+
+async function kidsHomeVisit(browser, target, { warm }) {
+  const context = await browser.newContext({ ...PHONE, storageState: target.storage });
+  try {
+    await context.addInitScript(LCP_PROBE);
+    if (warm) {
+      // The earlier visit that filled the cache, unthrottled; then a new tab, as when the child comes back.
+      const first = await context.newPage();
+      await first.goto(target.origin + target.path);
+      await tilesDrawn(first);
+      await first.waitForTimeout(500);
+      await first.close();
+    }
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
-    const requests = [];
-    page.on('request', (r) => requests.push(r.url()));
-    const started = Date.now();
-    await page.goto(`http://localhost:${port}/`);
-    await page.getByRole('link', { name: 'الاستمرار في تطبيق الاطفال' }).waitFor({ timeout: 30000 });
-    timings.push(Date.now() - started);
-    if (i === 0) console.log(`requests for the first screen: ${requests.length} (video player requested: ${requests.some((u) => /video/i.test(u)) ? 'YES' : 'no'})`);
+    const cdp = await throttle(context, page);
+    const wire = wireRecorder(cdp);
+    await page.goto(target.origin + target.path);
+    const lcp = await tilesDrawn(page);
+    await page.waitForTimeout(300);
+    const onWire = wire.onWire();
+    return { lcp, wire: onWire.length, wireList: onWire.map((r) => `${r.method === 'GET' ? '' : `${r.method} `}${shortPath(r.url)}${r.status === 304 ? ' (304)' : ''}`) };
+  } finally {
     await context.close();
   }
-  console.log(`time to the start page's tiles, 4x CPU slowdown and a slow network: ${timings.map((t) => `${t} ms`).join(', ')}`);
-  await browser.close();
-} finally {
-  preview.kill();
 }
+
+async function signIn(browser, origin) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/login`);
+    await page.locator('input[name="username"]').fill(CHILD.username);
+    await page.locator('input[name="password"]').fill(CHILD.password);
+    await page.getByRole('button', { name: 'الدخول' }).click();
+    await page.waitForURL(/\/kids-home$/, { timeout: 30_000 });
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
+// The first frame the player shows, by requestVideoFrameCallback, from the press on the card.
+const FRAME_PROBE = `
+  window.__pressedAt = NaN;
+  window.__firstFrameAt = NaN;
+  document.addEventListener('pointerdown', (e) => {
+    if (e.target instanceof Element && e.target.closest('a[href*="/part-"]')) window.__pressedAt = performance.now();
+  }, true);
+  const watch = (video) => {
+    if (video.__watched) return;
+    video.__watched = true;
+    const done = (now) => { if (Number.isNaN(window.__firstFrameAt)) window.__firstFrameAt = now; };
+    if ('requestVideoFrameCallback' in video) video.requestVideoFrameCallback((now) => done(now));
+    video.addEventListener('timeupdate', () => { if (video.currentTime > 0) done(performance.now()); });
+  };
+  document.addEventListener('loadstart', (e) => { if (e.target instanceof HTMLVideoElement) watch(e.target); }, true);
+`;
+
+async function firstVideoFrame(browser, build) {
+  const context = await browser.newContext({ ...PHONE, storageState: build.storage });
+  try {
+    await context.addInitScript(FRAME_PROBE);
+    const page = await context.newPage();
+    await throttle(context, page);
+    await page.goto(build.url + EPISODE, { waitUntil: 'networkidle' });
+    const card = page.locator('a[href^="/episode/the-lost-kite/part-"]').first();
+    await card.waitFor({ timeout: 60_000 });
+    // The child looks at the page for a moment before pressing.
+    await page.waitForTimeout(1_500);
+    await card.click();
+    await page.waitForFunction(() => !Number.isNaN(window.__firstFrameAt), undefined, { timeout: 60_000 });
+    return page.evaluate(() => window.__firstFrameAt - window.__pressedAt);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The JavaScript a cold "/login" then "/kids-home" fetched, in bytes on the wire. */
+async function coldLoginJS(browser, build) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const wire = wireRecorder(cdp);
+    await page.goto(`${build.url}/login`, { waitUntil: 'networkidle' });
+    await page.locator('input[name="username"]').fill(CHILD.username);
+    await page.locator('input[name="password"]').fill(CHILD.password);
+    await page.getByRole('button', { name: 'الدخول' }).click();
+    await page.waitForURL(/\/kids-home$/);
+    await tilesDrawnLoose(page);
+    const js = wire.onWire().filter((r) => r.type === 'Script');
+    return { bytes: js.reduce((s, r) => s + r.bytes, 0), files: js.length, player: js.some((r) => /video|VideoPlayer|ChapterPage/.test(r.url)) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function tilesDrawnLoose(page) {
+  await page.waitForFunction(() => document.querySelectorAll('nav img').length === 3, undefined, { timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+}
+
+/** login → kids home → theatre → episode → chapter playing, with the requests of each screen opening. */
+async function wholeJourney(browser, build) {
+  const context = await browser.newContext(PHONE);
+  try {
+    await context.addInitScript(FRAME_PROBE);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const screens = [];
+    let current = null;
+    const open = (name) => {
+      current = { name, requests: [] };
+      screens.push(current);
+    };
+    const seen = new Map();
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (/^(data|blob):/.test(e.request.url) || !current) return;
+      const r = { url: e.request.url, method: e.request.method, type: e.type, cached: false, status: 0 };
+      seen.set(e.requestId, r);
+      current.requests.push(r);
+    });
+    cdp.on('Network.requestServedFromCache', (e) => {
+      const r = seen.get(e.requestId);
+      if (r) r.cached = true;
+    });
+    cdp.on('Network.responseReceived', (e) => {
+      const r = seen.get(e.requestId);
+      if (!r) return;
+      r.status = e.response.status;
+      if (e.response.fromDiskCache || e.response.fromServiceWorker) r.cached = true;
+    });
+
+    open('"/login" (no token)');
+    await page.goto(`${build.url}/login`, { waitUntil: 'networkidle' });
+    await page.locator('input[name="username"]').fill(CHILD.username);
+    await page.locator('input[name="password"]').fill(CHILD.password);
+    open('sign in → "/kids-home"');
+    await page.getByRole('button', { name: 'الدخول' }).click();
+    await page.waitForURL(/\/kids-home$/);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1_000);
+    open('"/theatre"');
+    await page.getByRole('link', { name: 'اكتشف' }).click();
+    await page.waitForURL(/\/theatre$/);
+    await page.getByRole('link', { name: /الطائرة الورقية الضائعة/ }).waitFor();
+    await page.waitForTimeout(1_500);
+    open(`"${EPISODE}"`);
+    await page.getByRole('link', { name: /الطائرة الورقية الضائعة/ }).click();
+    await page.waitForURL(/\/chapters$/);
+    const card = page.locator('a[href^="/episode/the-lost-kite/part-"]').first();
+    await card.waitFor();
+    await page.waitForTimeout(1_500);
+    open('chapter playing');
+    await card.click();
+    await page.waitForFunction(() => !Number.isNaN(window.__firstFrameAt), undefined, { timeout: 60_000 });
+    await page.waitForTimeout(2_000);
+    return screens;
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- the report ----------------------------------------------------------------------------------
+
+function printReport(results) {
+  const [shipped, react] = builds;
+  const line = (cells, widths) => cells.map((c, i) => String(c).padEnd(widths[i])).join('  ');
+  const W = [60, 22, 22, 14];
+
+  console.log('\nfirst-screen JavaScript ("/login" and "/kids-home": the entry, both screens, their static imports), gzip');
+  for (const b of builds) {
+    console.log(`  ${b.label.padEnd(24)} ${kb(b.first.gzip).padStart(9)} in ${b.first.chunks.length} chunks; chapter player in it: ${b.first.player.length ? `YES (${b.first.player.map((c) => c.key).join(', ')})` : 'no'}`);
+    for (const c of b.first.chunks.slice(0, 8)) console.log(`      ${kb(c.gzip).padStart(9)}  ${c.key}`);
+  }
+
+  if (!results) return;
+  const { lcp, warmWire, lastWarmWire, video, journey, loginJS } = results;
+  const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(2)}×` : '—');
+  const row = (what, values, unit = ms) => line([what, ...values.map(unit)], W);
+  const med = (xs) => median(xs);
+
+  console.log(`\nmedians of ${RUNS} runs, alternating; 4× CPU slowdown, 150 ms RTT, 1.6 Mbps down, 844×390 at pixel ratio 2 (a shared machine: figures are noisy)`);
+  console.log(line(['what', shipped.label, react.label, 'static page'], W));
+  console.log(row('"/kids-home" LCP, returning child, warm cache', [med(lcp.warm.preact), med(lcp.warm.react), med(lcp.warm.static)]));
+  console.log(line(['  ratio to the static page (goal ≤ 1.5×)', ratio(med(lcp.warm.preact), med(lcp.warm.static)), ratio(med(lcp.warm.react), med(lcp.warm.static)), '1.00×'], W));
+  console.log(row('"/kids-home" LCP, returning child, empty cache', [med(lcp.cold.preact), med(lcp.cold.react), med(lcp.cold.static)]));
+  console.log(line(['  ratio to the static page (goal ≤ 1.8×)', ratio(med(lcp.cold.preact), med(lcp.cold.static)), ratio(med(lcp.cold.react), med(lcp.cold.static)), '1.00×'], W));
+  console.log(line(['warm visit: requests on the wire', med(warmWire.preact), med(warmWire.react), med(warmWire.static)], W));
+  console.log(line(['first-screen JS, gzip (goal ≤ 60 KB)', kb(shipped.first.gzip), kb(react.first.gzip), '0'], W));
+  console.log(line(['  in the browser, cold /login → /kids-home (with HTTP headers)', `${kb(loginJS.preact.bytes)} (${loginJS.preact.files} files)`, `${kb(loginJS.react.bytes)} (${loginJS.react.files} files)`, '0'], W));
+  console.log(row('chapter card pressed → first video frame (≤ 2.0 s)', [med(video.preact), med(video.react)]));
+  for (const [key, list] of Object.entries(lastWarmWire)) console.log(`  warm visit on the wire, ${key} (last run): ${list.join(', ')}`);
+  console.log(`  runs: LCP warm ${fmtRuns(lcp.warm)}; LCP cold ${fmtRuns(lcp.cold)}; video ${fmtRuns(video)}`);
+
+  console.log(`\nthe journey (${shipped.label}, unthrottled): requests per screen opening; "twice" marks a path fetched again within one opening`);
+  let twice = 0;
+  for (const screen of journey) {
+    console.log(`  ${screen.name}: ${screen.requests.length} requests`);
+    const counts = new Map();
+    for (const r of screen.requests) {
+      const key = `${r.method} ${r.url}`;
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+    const shown = new Set();
+    for (const r of screen.requests) {
+      const key = `${r.method} ${r.url}`;
+      if (shown.has(key)) continue;
+      shown.add(key);
+      const n = counts.get(key);
+      const u = new URL(r.url);
+      // The browser's own favicon check follows each title change; the app does not ask for it.
+      const browsers = u.pathname === '/favicon-32.png';
+      if (n > 1 && !browsers) twice++;
+      for (const name of ['access_token', 'token']) if (u.searchParams.has(name)) u.searchParams.set(name, '…');
+      const where = u.origin === apiURL ? `API ${u.pathname.replace(/^\/v1-beta/, '')}` : u.pathname;
+      const mark = n > 1 ? `   <-- twice (${n}×)${browsers ? ", the browser's favicon check" : ''}` : '';
+      console.log(`    ${r.method.padEnd(7)} ${String(r.status || '-').padEnd(4)} ${r.cached ? 'cache' : 'wire '} ${where}${u.search}${mark}`);
+    }
+  }
+  console.log(`  paths the app fetched twice within one opening: ${twice}`);
+
+  const noToken = journey[0].requests.filter((r) => /\/level\/me$/.test(new URL(r.url).pathname));
+  console.log(`\n"/level/me" read with no token at all (first visit to "/login"): ${noToken.length ? `YES, ${noToken.map((r) => `${r.method} ${r.status || '-'}`).join(', ')}` : 'no'}`);
+}
+
+function shortPath(address) {
+  const u = new URL(address);
+  const api = u.pathname.startsWith('/v1-beta/');
+  return api ? `API ${u.pathname.slice('/v1-beta'.length)}` : u.pathname;
+}
+
+function fmtRuns(byKey) {
+  return Object.entries(byKey)
+    .map(([k, xs]) => `${k} [${xs.map((x) => Math.round(x)).join(' ')}]`)
+    .join(', ');
+}
+
+// ---- servers --------------------------------------------------------------------------------------
+
+const children = [];
+const closers = [];
+function spawnChild(command, args) {
+  const child = spawn(command, args, { stdio: ['ignore', 'ignore', 'inherit'] });
+  children.push(child);
+  return child;
+}
+function stopAll() {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  return Promise.all(closers.map((close) => close()));
+}
+
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  console.log('\n(no Chromium found: printing the sizes only)');
+}
+
+let broken = false;
+try {
+  const dataDir = `.data/bench-${apiPort}`;
+  rmSync(dataDir, { recursive: true, force: true });
+  spawnChild('node_modules/.bin/tsx', [
+    'server/main.ts', '--port', String(apiPort), '--host', 'localhost', '--data-dir', dataDir, '--reset',
+    '--app-origin', builds.map((b) => b.url).join(','),
+  ]);
+  const serverKind = process.env.BENCH_SERVER === 'vite-preview' ? 'vite-preview' : 'static';
+  for (const build of builds) {
+    if (serverKind === 'vite-preview') {
+      spawnChild('node_modules/.bin/vite', ['preview', '--outDir', build.dir, '--port', String(build.port), '--host', 'localhost', '--strictPort', '--bypass-lock']);
+    } else {
+      const served = await startStaticServer({ dir: build.dir, port: build.port, host: 'localhost' });
+      closers.push(served.close);
+    }
+  }
+  await waitFor(`${apiURL}/health`);
+  for (const build of builds) await waitFor(build.url);
+  console.log(`> demo API ${apiURL}, apps ${builds.map((b) => `${b.name} ${b.url}`).join(', ')} (${serverKind === 'static' ? 'scripts/serve.mjs' : 'vite preview'})`);
+
+  const results = chromiumPath ? await measureInBrowser(chromiumPath) : null;
+  printReport(results);
+
+  const loadBench = join(process.cwd(), 'scripts/bench-load.mjs');
+  if (existsSync(loadBench)) {
+    console.log('\n> scripts/bench-load.mjs');
+    const { runLoadBench } = await import(pathToFileURL(loadBench).href);
+    await runLoadBench({ apiURL, apiBase: `${apiURL}/v1-beta`, appURL: builds[0].url, chromiumPath, runs: RUNS });
+  }
+} catch (error) {
+  broken = true;
+  console.error('\nthe bench broke:', error);
+} finally {
+  await stopAll();
+}
+process.exit(broken ? 1 : 0);

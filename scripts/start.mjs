@@ -35,7 +35,8 @@ if (hasServer) {
 } else {
   console.log('> the demo API server is not part of this checkout yet: serving the app alone');
 }
-start('node_modules/.bin/vite', ['preview', '--port', appPort, '--host', 'localhost', '--strictPort']);
+// Served as a web host does (scripts/serve.mjs): hashed files cached for a year, the page revalidated.
+start('node', ['scripts/serve.mjs', '--dir', 'dist', '--port', appPort, '--host', 'localhost']);
 
 setTimeout(() => {
   console.log(`\n  عالم لومو is running at   ${appURL}`);

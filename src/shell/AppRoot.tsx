@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { AppConfig } from '../core/config';
 import { apiPaths } from '../core/apiPaths';
 import { ApiService } from '../core/apiService';
 import { useCachedQuery } from '../core/cachedQuery';
 import { useSession } from '../core/session';
 import { Analytics } from './analytics';
-import { ModalDialog, SuccessIcon, TimeUpIcon } from './chrome';
 import { isNativeApp, lockLandscape, setupPush, startAppUpdateCheck, useBackButtonHandler } from './device';
 import { AppRoutes } from './AppRoutes';
 import { useStableNavigate } from './useStableNavigate';
@@ -15,18 +14,8 @@ export function hasTimeLeft(hasProfile: boolean, reply: unknown): boolean {
   return !(hasProfile && reply === false);
 }
 
-function TimeUpDialog({ isOpen, close }: { isOpen: boolean; close: () => void }) {
-  return (
-    <ModalDialog
-      isOpen={isOpen}
-      icon={TimeUpIcon}
-      title="المعذرة"
-      message="لقد انقضى الوقت المسموح به على المنصة لهذا اليوم. سنتابع غدا إن شاء الله"
-      close={close}
-      button={{ icon: SuccessIcon, text: 'نعم إن شاء الله', goTo: '/', onClick: close }}
-    />
-  );
-}
+// Drawn on the day's last screen only, so the dialog and its icons stay out of the first download.
+const TimeUpDialog = lazy(() => import('./TimeUpDialog').then((m) => ({ default: m.TimeUpDialog })));
 
 export function AppRoot() {
   const { profile, logout } = useSession();
@@ -73,7 +62,11 @@ export function AppRoot() {
   return (
     <>
       <AppRoutes />
-      <TimeUpDialog isOpen={timeUpOpen} close={() => setTimeUpOpen(false)} />
+      {timeUpOpen && (
+        <Suspense fallback={null}>
+          <TimeUpDialog isOpen close={() => setTimeUpOpen(false)} />
+        </Suspense>
+      )}
     </>
   );
 }

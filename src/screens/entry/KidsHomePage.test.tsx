@@ -4,6 +4,7 @@ import { Route, Routes, useNavigate } from 'react-router';
 import { currentLocation, renderWithSession, storeSignedIn, setupMswServer as startMswServer } from '../../testUtils';
 import { sara, serveEntryApi } from './entryTestServer';
 import { KidsHomePage } from './KidsHomePage';
+import { KIDS_HOME_PICTURES } from '../../../scripts/shipping.mjs';
 
 // The shared helper is named like a hook but runs at file level (beforeAll/afterAll).
 const server = startMswServer();
@@ -126,5 +127,15 @@ describe('KidsHomePage', () => {
     const bar = screen.getByRole('banner');
     expect(within(bar).getAllByRole('button', { name: /خروج/ }).length).toBeGreaterThan(0);
     expect(within(bar).getByRole('link', { name: 'avatar' })).toHaveAttribute('href', '/profile');
+  });
+
+  it('draws the very pictures the page preloads, so each file is fetched once', () => {
+    signedIn({ ...sara, level: 1 });
+    renderWithSession(app, { route: '/kids-home' });
+    const drawn = screen.getAllByRole('link').map((link) => {
+      const img = link.querySelector('img');
+      return { src: img?.getAttribute('src'), srcSet: img?.getAttribute('srcset'), sizes: img?.getAttribute('sizes') };
+    });
+    expect(drawn).toEqual(KIDS_HOME_PICTURES);
   });
 });

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import InlineSVG from 'react-inlinesvg';
 import { useSession } from '../../core/session';
 import { assetURL } from '../../core/config';
 import { backdropStyle } from './backdrops';
@@ -9,6 +8,7 @@ import { BarTitle } from './BarTitle';
 import { DownloadButton } from './DownloadButton';
 import { FullscreenButton } from './FullscreenButton';
 import { HomeButton } from './HomeButton';
+import { InlinePicture } from './InlinePicture';
 import { LogoLink } from './LogoLink';
 import { LogoutButton } from './LogoutButton';
 import { MenuToggle } from './MenuToggle';
@@ -34,12 +34,7 @@ export function downloadFileName(file: string): string {
 }
 
 function DownloadPicture() {
-  const src = assetURL('/images/btn-download.svg');
-  return (
-    <InlineSVG src={src} aria-hidden className="block h-auto w-full" width="100%" height="100%">
-      <img src={src} alt="" className="block h-auto w-full" />
-    </InlineSVG>
-  );
+  return <InlinePicture src={assetURL('/images/btn-download.svg')} />;
 }
 
 /**

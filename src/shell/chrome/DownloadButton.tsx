@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ButtonHTMLAttributes, type MouseEvent, type ReactNode } from 'react';
-import { saveAs } from 'file-saver';
 import { ApiService } from '../../core/apiService';
 import { LoadingBar } from './LoadingBar';
 
@@ -35,6 +34,8 @@ export function DownloadButton({ file = '', fileName = '', children, className =
       // A plain fetch: the share link is signed, and API headers would break it on other hosts.
       const response = await fetch(link);
       const bytes = await response.blob();
+      // Fetched with the first download, not with every screen that shows the button.
+      const { saveAs } = await import('file-saver');
       saveAs(bytes, fileName || undefined);
     } catch (error) {
       console.error(error);

@@ -1,6 +1,6 @@
-import InlineSVG from 'react-inlinesvg';
 import { assetURL } from '../../core/config';
 import { requestFullscreen } from './fullscreen';
+import { InlinePicture } from './InlinePicture';
 
 export { exitFullscreen } from './fullscreen';
 
@@ -17,9 +17,7 @@ export function FullscreenButton({ nodeId }: FullscreenButtonProps) {
       onClick={() => requestFullscreen(nodeId)}
       className="block w-full overflow-hidden rounded-full active:scale-95"
     >
-      <InlineSVG src={src} aria-hidden className="block h-auto w-full" width="100%" height="100%">
-        <img src={src} alt="" className="block h-auto w-full" />
-      </InlineSVG>
+      <InlinePicture src={src} />
     </button>
   );
 }

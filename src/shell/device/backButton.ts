@@ -1,6 +1,4 @@
 import { useEffect } from 'react';
-import { App } from '@capacitor/app';
-import { Toast } from '@capacitor/toast';
 import { Analytics } from '../analytics';
 import { isIOS, isNativeApp } from './platform';
 
@@ -15,6 +13,7 @@ export const BACK_BUTTON_EXIT_WINDOW_MS = 3000;
 export function installBackButtonHandler(): () => void {
   if (!isNativeApp() || isIOS()) return () => {};
 
+  const plugins = Promise.all([import('@capacitor/app'), import('@capacitor/toast')]);
   let pressCount = 0;
   let resetTimer: ReturnType<typeof setTimeout> | undefined;
   let removed = false;
@@ -24,7 +23,7 @@ export function installBackButtonHandler(): () => void {
     resetTimer = undefined;
   };
 
-  const onPress = () => {
+  const onPress = ([{ App }, { Toast }]: Awaited<typeof plugins>) => {
     if (removed) return;
     pressCount += 1;
     if (pressCount === 1) {
@@ -41,13 +40,13 @@ export function installBackButtonHandler(): () => void {
     App.exitApp().catch((error: unknown) => console.log(error));
   };
 
-  const handle = App.addListener('backButton', onPress);
+  const handle = plugins.then((loaded) => (removed ? null : loaded[0].App.addListener('backButton', () => onPress(loaded))));
   handle.catch((error: unknown) => console.log(error));
 
   return () => {
     removed = true;
     cancelTimer();
-    handle.then((h) => h.remove()).catch(() => {});
+    handle.then((h) => h?.remove()).catch(() => {});
   };
 }
 

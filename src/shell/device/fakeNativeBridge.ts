@@ -107,7 +107,25 @@ export const nativeBridge = {
   },
 };
 
-/** Lets every pending bridge promise settle. */
+// Our modules import the plugins only when they are needed; load them once here, after the
+// bridge is in place, so that those imports settle as quickly as the bridge's own promises.
+await Promise.all([
+  import('@capacitor/app'),
+  import('@capacitor/toast'),
+  import('@capacitor/push-notifications'),
+  import('@capawesome/capacitor-app-update'),
+  import('@capacitor/browser'),
+  import('@capacitor/screen-orientation'),
+]);
+
+// Taken before any test fakes the timers: the plugins' on-demand imports need real turns.
+const realSetTimeout = globalThis.setTimeout;
+
+/** Lets every pending bridge promise (and on-demand plugin import) settle. */
 export async function flushBridge(): Promise<void> {
+  for (let turn = 0; turn < 5; turn++) {
+    for (let i = 0; i < 25; i++) await Promise.resolve();
+    await new Promise((resolve) => realSetTimeout(resolve, 0));
+  }
   for (let i = 0; i < 25; i++) await Promise.resolve();
 }

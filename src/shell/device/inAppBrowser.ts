@@ -1,4 +1,4 @@
-import { Browser } from '@capacitor/browser';
+import { isNativeApp } from './platform';
 
 /**
  * Only absolute http(s) addresses leave the app; a link from the server must never run script
@@ -22,6 +22,12 @@ export async function openInAppBrowser(url: string): Promise<void> {
     return;
   }
   try {
+    if (!isNativeApp()) {
+      // What the plugin does in a browser, at once, while the press still allows a new window.
+      window.open(url, url);
+      return;
+    }
+    const { Browser } = await import('@capacitor/browser');
     await Browser.open({ url, presentationStyle: 'popover', windowName: url });
   } catch (error) {
     console.log(error);

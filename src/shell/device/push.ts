@@ -1,10 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import {
-  PushNotifications,
-  type ActionPerformed,
-  type PushNotificationSchema,
-  type RegistrationError,
-} from '@capacitor/push-notifications';
+import type { ActionPerformed, PushNotificationSchema, RegistrationError } from '@capacitor/push-notifications';
 import { isNativeApp } from './platform';
 
 /** The navigator's shape as the push listeners use it (react-router's `navigate` fits). */
@@ -29,6 +24,7 @@ export function isInAppPath(value: unknown): value is string {
 
 /** Completes once the device is registered; raises when the permission is refused. */
 export async function registerPushNotifications(): Promise<void> {
+  const { PushNotifications } = await import('@capacitor/push-notifications');
   let permission = await PushNotifications.checkPermissions();
   if (permission.receive === 'prompt' || permission.receive === 'prompt-with-rationale') {
     permission = await PushNotifications.requestPermissions();
@@ -67,6 +63,7 @@ function onAction(navigate: PushNavigate) {
  * added are removed and no more are added.
  */
 export async function addPushListeners(navigate: PushNavigate, signal?: AbortSignal): Promise<PluginListenerHandle[]> {
+  const { PushNotifications } = await import('@capacitor/push-notifications');
   const handles: PluginListenerHandle[] = [];
   signal?.addEventListener('abort', () => handles.forEach((handle) => void handle.remove()), { once: true });
   const adders = [

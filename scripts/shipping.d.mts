@@ -1,0 +1,17 @@
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+
+export interface Picture {
+  src: string;
+  srcSet: string;
+  sizes: string;
+}
+export const KIDS_HOME_PICTURES: readonly Picture[];
+export const KIDS_HOME_CHUNK: string;
+export const CHROME_SIDE_EFFECTS: { test: RegExp; sideEffects: boolean }[];
+export const PREACT_ALIASES: { find: RegExp; replacement: string }[];
+export function screenLibrary(env?: Record<string, string | undefined>): 'react' | 'preact';
+export function apiOrigin(apiURL: string): string | null;
+export function kidsHomeChunks(bundle: Record<string, unknown>, root: string): string[];
+export function firstScreenTags(options: { apiURL: string; chunkFiles: string[]; base?: string }): HtmlTagDescriptor[];
+export function onScreenLibraryWarning(warning: { code?: string; id?: string; message: string }, warn: (warning: unknown) => void): void;
+export function shipping(): Plugin[];

@@ -1,0 +1,117 @@
+import { readFileSync } from 'node:fs';
+import {
+  CHROME_SIDE_EFFECTS,
+  PREACT_ALIASES,
+  firstScreenTags,
+  kidsHomeChunks,
+  onScreenLibraryWarning,
+  screenLibrary,
+} from '../../scripts/shipping.mjs';
+
+function aliased(name: string): string {
+  const alias = PREACT_ALIASES.find(({ find }) => find.test(name));
+  return alias ? alias.replacement : name;
+}
+
+describe('the production build on preact/compat', () => {
+  it.each([
+    ['react', 'preact/compat'],
+    ['react-dom', 'preact/compat'],
+    ['react-dom/client', 'preact/compat/client'],
+    ['react/jsx-runtime', 'preact/compat/jsx-runtime'],
+    ['react/jsx-dev-runtime', 'preact/compat/jsx-dev-runtime'],
+    ['react-router', 'react-router'],
+    ['react-inlinesvg', 'react-inlinesvg'],
+    ['react-dom/server', 'react-dom/server'],
+    ['lucide-react', 'lucide-react'],
+  ])('%s is built from %s', (name, target) => {
+    expect(aliased(name)).toBe(target);
+  });
+
+  it('points every alias at a path preact publishes', () => {
+    const exported = Object.keys(JSON.parse(readFileSync('node_modules/preact/package.json', 'utf8')).exports);
+    for (const { replacement } of PREACT_ALIASES) expect(exported).toContain(replacement.replace(/^preact/, '.'));
+  });
+
+  it('keeps React only when asked to', () => {
+    expect(screenLibrary({})).toBe('preact');
+    expect(screenLibrary({ LUMO_REACT: 'react' })).toBe('react');
+    expect(screenLibrary({ LUMO_REACT: 'preact' })).toBe('preact');
+  });
+
+  it('fails on a read of an export preact/compat lacks in our code, and only there', () => {
+    const warn = vi.fn();
+    const missing = (id: string, what = 'useActionState') => ({
+      code: 'IMPORT_IS_UNDEFINED',
+      id,
+      message: `Import \`${what}\` will always be undefined because there is no matching export in 'node_modules/preact/compat/dist/compat.mjs'`,
+    });
+    expect(() => onScreenLibraryWarning(missing('/app/src/shell/AppRoot.tsx'), warn)).toThrow(/preact\/compat lacks/);
+    onScreenLibraryWarning(missing('/app/node_modules/react-router/dist/index.mjs', 'useOptimistic'), warn);
+    expect(warn).not.toHaveBeenCalled();
+    onScreenLibraryWarning(missing('/app/node_modules/some-lib/index.mjs'), warn);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('what the build may leave out', () => {
+  it.each([
+    ['/app/src/shell/chrome/ModalDialog.tsx', false],
+    ['/app/src/shell/chrome/index.ts', false],
+    ['C:\\app\\src\\shell\\chrome\\icons.tsx', false],
+    ['/app/src/main.tsx', true],
+    ['/app/src/shell/AppRoot.tsx', true],
+    ['/app/src/screens/entry/NotFoundPage.css', true],
+    ['/app/src/shell/chrome/chrome.css', true],
+  ])('%s has side effects: %s', (id, sideEffects) => {
+    const rule = CHROME_SIDE_EFFECTS.find(({ test }) => test.test(id));
+    expect(rule ? rule.sideEffects : true).toBe(sideEffects);
+  });
+});
+
+describe('the first screen hints in the page', () => {
+  const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], isEntry = false) => ({
+    type: 'chunk',
+    fileName,
+    facadeModuleId,
+    imports,
+    isEntry,
+  });
+
+  it('modulepreloads the kids home chunk and what it imports beyond the entry', () => {
+    const bundle = {
+      'assets/index.js': chunk('assets/index.js', '/app/src/main.tsx', ['assets/shared.js'], true),
+      'assets/shared.js': chunk('assets/shared.js', null, []),
+      'assets/KidsHomePage.js': chunk('assets/KidsHomePage.js', '/app/src/screens/entry/KidsHomePage.tsx', ['assets/shared.js', 'assets/AppBar.js']),
+      'assets/AppBar.js': chunk('assets/AppBar.js', null, ['assets/icons.js']),
+      'assets/icons.js': chunk('assets/icons.js', null, []),
+      'assets/LoginPage.js': chunk('assets/LoginPage.js', '/app/src/screens/entry/LoginPage.tsx', ['assets/AppBar.js']),
+      'assets/index.css': { type: 'asset', fileName: 'assets/index.css' },
+    };
+    expect(kidsHomeChunks(bundle, '/app')).toEqual(['assets/KidsHomePage.js', 'assets/AppBar.js', 'assets/icons.js']);
+    expect(kidsHomeChunks({ 'assets/index.js': bundle['assets/index.js'] }, '/app')).toEqual([]);
+  });
+
+  it('preconnects to the API origin of the build, and to nothing that is not http(s)', () => {
+    const preconnects = (apiURL: string) =>
+      firstScreenTags({ apiURL, chunkFiles: [] })
+        .filter((t) => t.attrs?.rel === 'preconnect')
+        .map((t) => t.attrs);
+    expect(preconnects('https://api.lumo.example/v1-beta')).toEqual([{ rel: 'preconnect', href: 'https://api.lumo.example', crossorigin: '' }]);
+    expect(preconnects('http://localhost:8787/v1-beta/')).toEqual([{ rel: 'preconnect', href: 'http://localhost:8787', crossorigin: '' }]);
+    expect(preconnects('javascript:alert(1)')).toEqual([]);
+    expect(preconnects('/v1-beta')).toEqual([]);
+  });
+
+  it('puts the base in front of every preloaded file', () => {
+    const tags = firstScreenTags({ apiURL: 'https://api.lumo.example/v1-beta', chunkFiles: ['assets/KidsHomePage.js'], base: '/kids/' });
+    const pictures = tags.filter((t) => t.attrs?.as === 'image').map((t) => t.attrs);
+    expect(pictures).toHaveLength(3);
+    expect(pictures[1]).toMatchObject({
+      href: '/kids/images/kids-home/icon-learn.png',
+      imagesrcset: '/kids/images/kids-home/icon-learn.png 225w, /kids/images/kids-home/icon-learn@2x.png 450w, /kids/images/kids-home/icon-learn@3x.png 675w',
+      imagesizes: '28vw',
+    });
+    expect(tags.filter((t) => t.attrs?.rel === 'modulepreload').map((t) => t.attrs?.href)).toEqual(['/kids/assets/KidsHomePage.js']);
+  });
+});
