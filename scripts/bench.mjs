@@ -533,8 +533,11 @@ try {
   const loadBench = join(process.cwd(), 'scripts/bench-load.mjs');
   if (existsSync(loadBench)) {
     console.log('\n> scripts/bench-load.mjs');
-    const { runLoadBench } = await import(pathToFileURL(loadBench).href);
-    await runLoadBench({ apiURL, apiBase: `${apiURL}/v1-beta`, appURL: builds[0].url, chromiumPath, runs: RUNS });
+    const { runLoadBench, formatLoadFigures } = await import(pathToFileURL(loadBench).href);
+    const port = process.env.BENCH_LOAD_PORT ? Number(process.env.BENCH_LOAD_PORT) : undefined;
+    const load = await runLoadBench({ port });
+    console.log(formatLoadFigures(load));
+    if (load.broken) throw new Error(`the load run broke: ${load.broken}`);
   }
 } catch (error) {
   broken = true;

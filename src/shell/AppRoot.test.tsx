@@ -93,6 +93,8 @@ describe('the time allowance', () => {
     await user.click(screen.getByRole('button', { name: 'الدخول' }));
 
     await waitFor(() => expect(hasTimeAnswers).toEqual([false, raised]));
+    // Still spent: the new answer opens the dialog again (the child was already on "/login" before signing in).
+    if (!raised) await screen.findByRole('dialog');
     await waitFor(() => expect(currentLocation().pathname).toBe(landing));
     await new Promise((r) => setTimeout(r, 100));
     expect(currentLocation().pathname).toBe(landing);
