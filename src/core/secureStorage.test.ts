@@ -139,4 +139,14 @@ describe('the passphrase cipher', () => {
     expect(decryptText(a, KEY)).toBe('مرحبا');
     expect(() => decryptText(a, OTHER_KEY)).toThrow();
   });
+
+  it('refuses a changed text or another key right after opening the original', () => {
+    const sealed = encryptText('{"token":"t"}', KEY);
+    expect(decryptText(sealed, KEY)).toBe('{"token":"t"}');
+    const last = sealed.length - 3;
+    const changed = sealed.slice(0, last) + (sealed[last] === 'A' ? 'B' : 'A') + sealed.slice(last + 1);
+    expect(() => decryptText(changed, KEY)).toThrow();
+    expect(() => decryptText(sealed, OTHER_KEY)).toThrow();
+    expect(decryptText(sealed, KEY)).toBe('{"token":"t"}');
+  });
 });

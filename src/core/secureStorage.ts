@@ -43,13 +43,19 @@ export function encryptText(plain: string, passphrase: string): string {
   return toBase64(out);
 }
 
+// The first screen reads the store several times before it draws, and on a cheap phone each
+// opening costs tens of milliseconds: the same sealed text under the same key opens to the same text.
+let lastOpened: { textForm: string; passphrase: string; plain: string } | null = null;
+
 /** Throws when the text is not ours or was sealed under another key. */
 export function decryptText(textForm: string, passphrase: string): string {
+  if (lastOpened && lastOpened.textForm === textForm && lastOpened.passphrase === passphrase) return lastOpened.plain;
   const bytes = fromBase64(textForm);
   if (bytes.length <= NONCE_LENGTH) throw new Error('cipher text too short');
   const nonce = bytes.subarray(0, NONCE_LENGTH);
-  const plain = gcm(cipherKey(passphrase), nonce).decrypt(bytes.subarray(NONCE_LENGTH));
-  return bytesToUtf8(plain);
+  const plain = bytesToUtf8(gcm(cipherKey(passphrase), nonce).decrypt(bytes.subarray(NONCE_LENGTH)));
+  lastOpened = { textForm, passphrase, plain };
+  return plain;
 }
 
 function readEntry(): string | null {
