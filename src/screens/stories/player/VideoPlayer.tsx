@@ -4,7 +4,8 @@ import { RotateCcw, SkipBack, SkipForward } from 'lucide-react';
 import { useSession } from '../../../core/session';
 import { Analytics } from '../../../shell/analytics';
 import { PlayerButton } from './PlayerButton';
-import { loadVideoJs, type VideoJsPlayer } from './videoPlayerLibrary';
+import { hasOwnHlsEngine, loadVideoJs, type VideoJsPlayer } from './videoPlayerLibrary';
+import { useChapterResume } from './useChapterResume';
 
 const HLS_TYPE = 'application/x-mpegURL';
 
@@ -14,7 +15,13 @@ export interface VideoPlayerProps {
   prev?: string | null;
   onEnd?: () => void;
   slug: string;
+  /** The chapter's id: where the child stopped is kept under it. */
+  chapterId?: string;
 }
+
+const START_OVER = 'من البداية';
+
+type StartOverButton = ReturnType<NonNullable<ReturnType<VideoJsPlayer['getChild']>>['addChild']>;
 
 function playerOptions(src: string) {
   // The phone app's system buttons set the volume; the web gets the player's own slider.
@@ -28,11 +35,27 @@ function playerOptions(src: string) {
       children: ['playToggle', ...volume, 'durationDisplay', 'progressControl', 'fullscreenToggle'],
       remainingTimeDisplay: false,
     },
-    sources: [{ src, type: HLS_TYPE }],
+    language: 'ar',
+    html5: {
+      // Our own HLS engine wherever the platform has Media Source Extensions (or Managed Media
+      // Source, iOS 17.1+): the native player of iOS and Safari would fetch the stream parts
+      // without the Authorization header, and the server refuses them.
+      vhs: { overrideNative: true, experimentalUseMMS: true },
+      nativeAudioTracks: false,
+      nativeVideoTracks: false,
+    },
+    // Without either, the native player could only fail on the refused parts (a black box):
+    // the player's own error says that this device cannot play the chapter.
+    sources: hasOwnHlsEngine() ? [{ src, type: HLS_TYPE }] : [],
   };
 }
 
-export function VideoPlayer({ src, next, prev, onEnd, slug }: VideoPlayerProps) {
+function showUnplayable(player: VideoJsPlayer): void {
+  // MEDIA_ERR_SRC_NOT_SUPPORTED: the player shows its own (Arabic) "no compatible source" text.
+  player.error(4);
+}
+
+export function VideoPlayer({ src, next, prev, onEnd, slug, chapterId }: VideoPlayerProps) {
   const { profile } = useSession();
   const level = profile?.level;
   const holderRef = useRef<HTMLDivElement>(null);
@@ -66,7 +89,12 @@ export function VideoPlayer({ src, next, prev, onEnd, slug }: VideoPlayerProps) 
         created = instance;
         instance.on('contextmenu', (event: Event) => event.preventDefault());
         instance.ready(() => {
-          if (!closed) setPlayer(instance);
+          if (closed) return;
+          const bar = instance.getChild('ControlBar');
+          // Media controls keep their direction in a right-to-left page.
+          bar?.el().setAttribute('dir', 'ltr');
+          if (!hasOwnHlsEngine()) showUnplayable(instance);
+          setPlayer(instance);
         });
       })
       .catch((error: unknown) => console.log(error));
@@ -107,8 +135,38 @@ export function VideoPlayer({ src, next, prev, onEnd, slug }: VideoPlayerProps) 
   useEffect(() => {
     if (!player || givenSrc.current === src) return;
     givenSrc.current = src;
-    player.src({ src, type: HLS_TYPE });
+    if (hasOwnHlsEngine()) player.src({ src, type: HLS_TYPE });
   }, [player, src]);
+
+  const resume = useChapterResume(player, src, profile?._id, chapterId);
+  const { resumed, startOver } = resume;
+
+  // The start-over button sits in the player's own control bar and shows only for a
+  // chapter that resumed.
+  const startOverButton = useRef<StartOverButton | null>(null);
+  useEffect(() => {
+    if (!player) return;
+    const bar = player.getChild('ControlBar');
+    if (!bar) return;
+    const button = bar.addChild('button', { controlText: START_OVER, className: 'vjs-start-over-control' }, 1);
+    button.el().querySelector('.vjs-icon-placeholder')?.classList.add('vjs-icon-replay');
+    button.hide();
+    startOverButton.current = button;
+    return () => {
+      startOverButton.current = null;
+      if (!player.isDisposed()) bar.removeChild(button);
+      button.dispose();
+    };
+  }, [player]);
+  useEffect(() => {
+    const button = startOverButton.current;
+    if (!button) return;
+    const press = () => startOver();
+    button.on(['click', 'tap'], press);
+    if (resumed) button.show();
+    else button.hide();
+    return () => button.off(['click', 'tap'], press);
+  }, [player, resumed, startOver]);
 
   const replay = () => {
     if (!player) return;
@@ -118,7 +176,15 @@ export function VideoPlayer({ src, next, prev, onEnd, slug }: VideoPlayerProps) 
 
   return (
     <div className="flex h-full w-full flex-col">
-      <div ref={holderRef} data-testid="video-holder" aria-busy={player === null} className="relative min-h-0 flex-1" />
+      <div className="relative min-h-0 flex-1">
+        <div ref={holderRef} data-testid="video-holder" aria-busy={player === null} className="absolute inset-0" />
+        <p
+          role="status"
+          className={`pointer-events-none absolute inset-x-0 top-4 mx-auto w-fit rounded-full bg-black/70 px-5 py-2 text-lg text-white transition-opacity duration-500 ${resume.noteVisible ? 'opacity-100' : 'opacity-0'}`}
+        >
+          {resume.noteVisible ? 'نكمل من حيث توقفنا' : ''}
+        </p>
+      </div>
       {profile && level !== 3 && (
         <div className="flex items-center justify-center gap-6 py-3">
           {next && (
@@ -126,7 +192,7 @@ export function VideoPlayer({ src, next, prev, onEnd, slug }: VideoPlayerProps) 
               href={next}
               visible={buttonsVisible}
               label="الفصل التالي"
-              icon={<SkipForward aria-hidden size={28} className="rtl:-scale-x-100" />}
+              icon={<SkipForward aria-hidden size={28} />}
             />
           )}
           <PlayerButton
@@ -141,7 +207,7 @@ export function VideoPlayer({ src, next, prev, onEnd, slug }: VideoPlayerProps) 
               href={prev}
               visible={buttonsVisible}
               label="الفصل السابق"
-              icon={<SkipBack aria-hidden size={28} className="rtl:-scale-x-100" />}
+              icon={<SkipBack aria-hidden size={28} />}
             />
           )}
         </div>

@@ -1,4 +1,5 @@
 import type videojsType from 'video.js';
+import arabic from 'video.js/dist/lang/ar.json';
 import { authorizeStreamRequest, type StreamRequestOptions } from './authorizeStreamRequest';
 
 // The HLS player weighs more than the rest of the app together, so only the chapter
@@ -28,6 +29,7 @@ export function loadVideoJs(): Promise<VideoJs> {
   if (!loading) {
     loading = Promise.all([import('video.js'), import('video.js/dist/video-js.css')]).then(([library]) => {
       installStreamRule(library.default);
+      library.default.addLanguage('ar', arabic);
       return library.default;
     });
     // A failed download (a lost network) may be tried again by the next player.
@@ -36,4 +38,12 @@ export function loadVideoJs(): Promise<VideoJs> {
     });
   }
   return loading;
+}
+
+/**
+ * Whether our own HLS engine can run here (Media Source Extensions, or Managed Media Source on
+ * iOS 17.1+). Only it applies the stream rule to every request.
+ */
+export function hasOwnHlsEngine(): boolean {
+  return typeof window !== 'undefined' && ('MediaSource' in window || 'ManagedMediaSource' in window);
 }
