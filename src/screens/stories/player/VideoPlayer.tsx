@@ -51,8 +51,9 @@ function playerOptions(src: string) {
 }
 
 function showUnplayable(player: VideoJsPlayer): void {
-  // MEDIA_ERR_SRC_NOT_SUPPORTED: the player shows its own (Arabic) "no compatible source" text.
-  player.error(4);
+  // MEDIA_ERR_SRC_NOT_SUPPORTED, with the player's own (Arabic) "no compatible source" text.
+  const message = player.localize('No compatible source was found for this media.');
+  player.error({ code: 4, message } as unknown as Parameters<VideoJsPlayer['error']>[0]);
 }
 
 export function VideoPlayer({ src, next, prev, onEnd, slug, chapterId }: VideoPlayerProps) {

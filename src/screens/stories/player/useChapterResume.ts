@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ChapterPositions, resumeTime, type KeptPosition } from './chapterPositions';
 import type { VideoJsPlayer } from './videoPlayerLibrary';
 
@@ -27,9 +27,14 @@ function sourceOf(player: VideoJsPlayer): string | undefined {
 export function useChapterResume(player: VideoJsPlayer | null, src: string, kid: string | undefined, chapterId: string | undefined): ChapterResume {
   const [resumedChapter, setResumedChapter] = useState<string | null>(null);
   const [noteVisible, setNoteVisible] = useState(false);
+  const lastPlayer = useRef<VideoJsPlayer | null>(null);
 
   useEffect(() => {
     if (!player || !kid || !chapterId) return;
+    // A player that moves to another chapter still reports the previous one's metadata for a
+    // moment: only a new player's state can be trusted before its next metadata event.
+    const freshPlayer = lastPlayer.current !== player;
+    lastPlayer.current = player;
     let active = true;
     // Nothing is kept until the start is decided, so the first moments at 0 never overwrite
     // the position being resumed.
@@ -80,12 +85,12 @@ export function useChapterResume(player: VideoJsPlayer | null, src: string, kid:
 
     const metadata = new Promise<void>((resolve) => {
       const check = () => {
-        if (sourceOf(player) !== src || player.readyState() < 1) return false;
+        if (sourceOf(player) !== src || !((player.readyState() ?? 0) >= 1)) return false;
         player.off('loadedmetadata', check);
         resolve();
         return true;
       };
-      if (!check()) player.on('loadedmetadata', check);
+      if (!(freshPlayer && check())) player.on('loadedmetadata', check);
     });
     void Promise.all([ChapterPositions.read(kid, chapterId), metadata]).then(([kept]) => {
       if (!active || player.isDisposed()) return;

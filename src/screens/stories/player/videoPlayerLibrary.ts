@@ -29,7 +29,8 @@ export function loadVideoJs(): Promise<VideoJs> {
   if (!loading) {
     loading = Promise.all([import('video.js'), import('video.js/dist/video-js.css')]).then(([library]) => {
       installStreamRule(library.default);
-      library.default.addLanguage('ar', arabic);
+      // The shipped list names the error window's text without its full stop.
+      library.default.addLanguage('ar', { ...arabic, 'This is a modal window.': 'هذه نافذة.' });
       return library.default;
     });
     // A failed download (a lost network) may be tried again by the next player.
@@ -45,5 +46,7 @@ export function loadVideoJs(): Promise<VideoJs> {
  * iOS 17.1+). Only it applies the stream rule to every request.
  */
 export function hasOwnHlsEngine(): boolean {
-  return typeof window !== 'undefined' && ('MediaSource' in window || 'ManagedMediaSource' in window);
+  if (typeof window === 'undefined') return false;
+  const platform = window as { MediaSource?: unknown; ManagedMediaSource?: unknown };
+  return typeof platform.MediaSource === 'function' || typeof platform.ManagedMediaSource === 'function';
 }
