@@ -6,6 +6,7 @@ import { Analytics } from '../../../shell/analytics';
 import { PlayerButton } from './PlayerButton';
 import { hasOwnHlsEngine, loadVideoJs, type VideoJsPlayer } from './videoPlayerLibrary';
 import { useChapterResume } from './useChapterResume';
+import './player.css';
 
 const HLS_TYPE = 'application/x-mpegURL';
 
@@ -82,7 +83,7 @@ export function VideoPlayer({ src, next, prev, onEnd, slug, chapterId }: VideoPl
         if (closed) return;
         // The player owns this element and removes it when disposed, so React never draws it.
         const element = document.createElement('video');
-        element.className = 'video-js vjs-big-play-centered';
+        element.className = 'video-js vjs-big-play-centered vjs-lumo';
         element.playsInline = true;
         holder.appendChild(element);
         givenSrc.current = current.current.src;

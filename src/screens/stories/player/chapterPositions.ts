@@ -13,7 +13,7 @@ export interface KeptPosition {
 export const RESUME_AFTER_S = 10;
 export const RESUME_BEFORE_END_S = 15;
 /** The child hears the last few seconds again, to pick up the thread. */
-export const RESUME_LEAD_S = 3;
+export const RESUME_LEAD_S = 2;
 
 function name(chapterId: string): string {
   return `chapter-position/${chapterId}`;

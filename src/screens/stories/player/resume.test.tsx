@@ -97,11 +97,11 @@ describe('a chapter resumes where the child stopped', () => {
   });
 
   it.each([
-    { kept: 40, start: 37, note: true },
-    { kept: 12, start: 9, note: true },
+    { kept: 40, start: 38, note: true },
+    { kept: 12, start: 10, note: true },
     { kept: 10, start: 0, note: false },
     { kept: 45, start: 0, note: false },
-    { kept: 44, start: 41, note: true },
+    { kept: 44, start: 42, note: true },
   ])('kept at $kept s of 60 starts at $start s', async ({ kept, start, note }) => {
     await KidDeviceData.set(KID_ID, 'chapter-position/ch1', { time: kept, duration: 60 });
     const { media } = await openPlayer();
@@ -127,7 +127,7 @@ describe('a chapter resumes where the child stopped', () => {
 
     const play = vi.mocked(player.play);
     await userEvent.click(startOver);
-    expect(media.seeks).toEqual([27, 0]);
+    expect(media.seeks).toEqual([28, 0]);
     expect(play).toHaveBeenCalled();
     expect(startOver).toHaveClass('vjs-hidden');
   });
@@ -174,7 +174,7 @@ describe('a chapter resumes where the child stopped', () => {
     media.time = 0;
     trigger(player, 'loadedmetadata');
     await screen.findByText(NOTE);
-    expect(media.seeks).toEqual([17]);
+    expect(media.seeks).toEqual([18]);
     expect(await keptOf('ch2')).toEqual({ time: 20, duration: 60 });
   });
 

@@ -102,6 +102,9 @@ export function useChapterResume(player: VideoJsPlayer | null, src: string, kid:
       decided = true;
     });
 
+    // Disposing the player (the page closes) comes before this effect's cleanup: take the
+    // position while the player can still tell it.
+    player.on('dispose', sample);
     player.on('timeupdate', onTimeUpdate);
     player.on('pause', onPause);
     player.on('play', onPlay);
@@ -114,6 +117,7 @@ export function useChapterResume(player: VideoJsPlayer | null, src: string, kid:
       // The player may already be gone (closed with the page): the last sample is kept.
       if (!player.isDisposed()) {
         sample();
+        player.off('dispose', sample);
         player.off('timeupdate', onTimeUpdate);
         player.off('pause', onPause);
         player.off('play', onPlay);
