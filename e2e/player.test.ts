@@ -156,6 +156,7 @@ test.describe('the chapter player', () => {
       await expect(bar.locator('.vjs-play-control')).toHaveAttribute('title', /^(تشغيل|إيقاف)$/);
       await expect(bar.locator('.vjs-fullscreen-control')).toHaveAttribute('title', 'ملء الشاشة');
       expect(await seriousFindings(page), 'while playing').toEqual([]);
+      await page.screenshot({ path: test.info().outputPath('playing.png') });
 
       await seekToEnd(page);
       const next = page.getByRole('link', { name: 'الفصل التالي' });
@@ -183,6 +184,7 @@ test.describe('the chapter player', () => {
       expect(pressable.length).toBeGreaterThanOrEqual(6);
       expect(pressable.filter((p) => p.width < 48 || p.height < 48)).toEqual([]);
       expect(await seriousFindings(page), 'after the end').toEqual([]);
+      await page.screenshot({ path: test.info().outputPath('ended.png') });
 
       // The next chapter, watched to its end, completes the episode: the dialog.
       await next.click();
@@ -191,6 +193,7 @@ test.describe('the chapter player', () => {
       const dialog = page.getByRole('dialog', { name: 'ما شاء الله' });
       await expect(dialog).toBeVisible({ timeout: 10_000 });
       expect(await seriousFindings(page), 'with the episode-finished dialog').toEqual([]);
+      await page.screenshot({ path: test.info().outputPath('dialog.png') });
     });
   }
 });

@@ -164,10 +164,10 @@ export function VideoPlayer({ src, next, prev, onEnd, slug, chapterId }: VideoPl
     const button = startOverButton.current;
     if (!button) return;
     const press = () => startOver();
-    button.on(['click', 'tap'], press);
+    button.on('click', press);
     if (resumed) button.show();
     else button.hide();
-    return () => button.off(['click', 'tap'], press);
+    return () => button.off('click', press);
   }, [player, resumed, startOver]);
 
   const replay = () => {
