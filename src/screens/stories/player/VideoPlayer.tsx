@@ -146,7 +146,7 @@ export function VideoPlayer({ src, next, prev, onEnd, slug, chapterId }: VideoPl
   // The start-over button sits in the player's own control bar and shows only for a
   // chapter that resumed.
   const startOverButton = useRef<StartOverButton | null>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!player) return;
     const bar = player.getChild('ControlBar');
     if (!bar) return;
@@ -160,7 +160,7 @@ export function VideoPlayer({ src, next, prev, onEnd, slug, chapterId }: VideoPl
       button.dispose();
     };
   }, [player]);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const button = startOverButton.current;
     if (!button) return;
     const press = () => startOver();

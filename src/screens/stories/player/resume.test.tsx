@@ -44,6 +44,12 @@ async function advance(ms: number) {
   });
 }
 
+/** The device store answers in order: once a read of ours returns, the player's own has too. */
+async function storeSettled() {
+  await keptOf('settle').catch(() => undefined);
+  await advance(10);
+}
+
 /** Plays to `time` seconds: the player's own ticks while it plays. */
 async function playTo(player: Player, media: ReturnType<typeof stubMedia>, time: number, afterMs = 0) {
   if (afterMs) await advance(afterMs);
@@ -58,6 +64,7 @@ async function openPlayer(chapterId = 'ch1', duration = 60) {
   const media = stubMedia(player, duration);
   media.ready = 1;
   trigger(player, 'loadedmetadata');
+  await storeSettled();
   return { ...view, player, media };
 }
 
@@ -119,7 +126,7 @@ describe('a chapter resumes where the child stopped', () => {
   it('tells the child it resumed, lets the note go, and starts over from the control bar', async () => {
     await KidDeviceData.set(KID_ID, 'chapter-position/ch1', { time: 30, duration: 60 });
     const { media, player } = await openPlayer();
-    expect(await screen.findByRole('status')).toHaveTextContent(NOTE);
+    expect(await screen.findByText(NOTE)).toHaveAttribute('role', 'status');
     const startOver = screen.getByRole('button', { name: 'من البداية' });
     expect(startOver).not.toHaveClass('vjs-hidden');
     await advance(4100);
@@ -166,6 +173,7 @@ describe('a chapter resumes where the child stopped', () => {
     const media = stubMedia(player);
     media.ready = 1;
     trigger(player, 'loadedmetadata');
+    await storeSettled();
     await playTo(player, media, 25, 100);
     await userEvent.click(screen.getByRole('button', { name: 'next chapter' }));
     await waitFor(async () => expect(await keptOf('ch1')).toEqual({ time: 25, duration: 60 }));
@@ -200,6 +208,7 @@ describe('a chapter resumes where the child stopped', () => {
     const media = stubMedia(player);
     media.ready = 1;
     trigger(player, 'loadedmetadata');
+    await storeSettled();
     await playTo(player, media, 25, 5100);
     await waitFor(async () => expect(await keptOf('ch1')).toBeDefined());
     await userEvent.click(screen.getByRole('button', { name: 'sign out' }));
