@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { App } from '@capacitor/app';
+import { isNativeApp } from '../../../shell/device';
 import { ChapterPositions, resumeTime, type KeptPosition } from './chapterPositions';
 import type { VideoJsPlayer } from './videoPlayerLibrary';
 
@@ -111,7 +113,11 @@ export function useChapterResume(player: VideoJsPlayer | null, src: string, kid:
     player.on('ended', onEnded);
     document.addEventListener('visibilitychange', onHidden);
     window.addEventListener('pagehide', onPause);
+    // The phone app sent to the background (a call, the home button): its web view is not
+    // always told that the page is hidden, the app's own pause event always comes.
+    const appPause = isNativeApp() ? App.addListener('pause', onPause) : null;
     return () => {
+      void appPause?.then((listener) => listener.remove()).catch(() => undefined);
       active = false;
       clearTimeout(noteTimer);
       // The player may already be gone (closed with the page): the last sample is kept.
