@@ -117,6 +117,22 @@ test.describe('the chapter player', () => {
     await expect.poll(() => media(page, (v) => v.currentTime)).toBeLessThan(3);
   });
 
+  test('the episode page fetches the player at idle time, before a card is pressed', async ({ page, request }) => {
+    const child = await newChild(request, { level: 1 });
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    await loginWithForm(page, child.username, child.password);
+    await expect(page).toHaveURL(/\/kids-home$/);
+    expect(scripts.filter((path) => /video/i.test(path))).toEqual([]);
+    await page.getByRole('link', { name: 'اكتشف' }).click();
+    await page.getByRole('link', { name: /الطائرة الورقية الضائعة/ }).click();
+    await expect(page.locator(`a[href="/episode/${EPISODE}/part-1"]`)).toBeVisible();
+    await expect.poll(() => scripts.filter((path) => /video/i.test(path)).length).toBeGreaterThan(0);
+    await expect.poll(() => scripts.filter((path) => /ChapterPage/.test(path)).length).toBeGreaterThan(0);
+  });
+
   test.describe('on an iPhone', () => {
     test.use({ userAgent: IPHONE_UA, viewport: { width: 844, height: 390 }, deviceScaleFactor: 2, hasTouch: true });
 
