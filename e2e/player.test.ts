@@ -107,6 +107,9 @@ test.describe('the chapter player', () => {
     const started = await media(page, (v) => v.currentTime);
     expect(Math.abs(started - left), `left at ${left} s, started at ${started} s`).toBeLessThanOrEqual(3);
     await expect(page.getByText('نكمل من حيث توقفنا')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'من البداية' })).toBeVisible();
+    expect(await seriousFindings(page), 'with the note and the start-over button').toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('resumed.png') });
     await expect(page.getByText('نكمل من حيث توقفنا')).toBeHidden({ timeout: 8_000 });
 
     // A reload resumes too; the control bar's start-over goes back to 0.
