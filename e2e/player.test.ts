@@ -114,7 +114,9 @@ test.describe('the chapter player', () => {
 
     // A reload resumes too; the control bar's start-over goes back to 0.
     await page.reload();
-    await page.locator('.vjs-big-play-button').click({ trial: false }).catch(() => undefined);
+    // Opened by its address the page has had no tap, and the browser may hold the video back.
+    await page.waitForTimeout(1_000);
+    if (await page.locator('.video-js.vjs-paused').count()) await page.locator('.vjs-big-play-button').click();
     await expect.poll(() => media(page, (v) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(left - 3);
     await page.getByRole('button', { name: 'من البداية' }).click();
     await expect.poll(() => media(page, (v) => v.currentTime)).toBeLessThan(3);
