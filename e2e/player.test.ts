@@ -6,7 +6,9 @@ import { apiBase, apiToken, loginWithForm, newChild, type TestChild } from './fi
 // and what axe finds on the chapter page and the episode-finished dialog.
 
 const require = createRequire(import.meta.url);
-const SEGMENT = /\/v1-beta\/media\/segment\/[^/]+\/\d+\/streaming$/;
+// The stream's parts (and, for a stream with several qualities, their playlists) end in "streaming".
+const STREAM_PART = /\/v1-beta\/media\/.+\/streaming$/;
+const SEGMENT = /\/v1-beta\/media\/segment\//;
 const EPISODE = 'the-lost-kite';
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
@@ -19,11 +21,11 @@ function media<T>(page: Page, read: (element: HTMLVideoElement) => T): Promise<T
   return video(page).evaluate(read as (element: HTMLElement) => T);
 }
 
-/** Segment requests the page makes, with the Authorization header each carried. */
-function recordSegments(page: Page): { url: string; authorization: string | undefined }[] {
+/** Stream part requests the page makes, with the Authorization header each carried. */
+function recordStreamParts(page: Page): { url: string; authorization: string | undefined }[] {
   const seen: { url: string; authorization: string | undefined }[] = [];
   page.on('request', (request: Request) => {
-    if (!SEGMENT.test(request.url())) return;
+    if (!STREAM_PART.test(request.url())) return;
     void request.allHeaders().then((headers) => seen.push({ url: request.url(), authorization: headers.authorization }));
   });
   return seen;
@@ -147,15 +149,15 @@ test.describe('the chapter player', () => {
         delete (Navigator.prototype as unknown as { userAgentData?: unknown }).userAgentData;
       });
       const child = await newChild(request, { level: 1 });
-      const segments = recordSegments(page);
+      const parts = recordStreamParts(page);
       await openEpisode(page, child);
       expect(await page.evaluate(() => ({ ua: navigator.userAgent, data: 'userAgentData' in navigator }))).toEqual({ ua: IPHONE_UA, data: false });
       await pressCard(page, 'part-1');
       await expect.poll(() => media(page, (v) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(1);
       // The stream runs through Media Source (a blob address), not the native HLS player.
       expect(await media(page, (v) => v.currentSrc)).toMatch(/^blob:/);
-      expect(segments.length).toBeGreaterThan(0);
-      for (const segment of segments) expect(segment.authorization, segment.url).toMatch(/^Bearer .+/);
+      expect(parts.filter((part) => SEGMENT.test(part.url)).length).toBeGreaterThan(0);
+      for (const part of parts) expect(part.authorization, part.url).toMatch(/^Bearer .+/);
     });
   });
 
