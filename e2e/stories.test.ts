@@ -3,7 +3,8 @@ import { loginWithForm, newChild } from './fixtures';
 
 // The road of one chapter, against the demo server: real HLS streams and real game frames.
 
-const SEGMENT = /\/v1-beta\/media\/segment\/[^/]+\/\d+\/streaming$/;
+// Every part of a stream after its master: each quality's playlist, init part and segments.
+const STREAM_PART = /\/v1-beta\/media\/(stream\/[^/]+\/(480p|240p|audio)|segment\/[^/]+\/(480p|240p|audio)\/(init|\d+))\/streaming$/;
 
 function video(page: Page) {
   return page.locator('video');
@@ -29,12 +30,16 @@ function watchedPost(page: Page) {
   );
 }
 
-/** Segment requests the page makes, with the Authorization header each carried. */
+/** Stream requests the page makes after the master, with the Authorization header each carried. */
 function recordSegments(page: Page): { url: string; authorization: string | undefined }[] {
   const seen: { url: string; authorization: string | undefined }[] = [];
   page.on('request', (request: Request) => {
-    if (!SEGMENT.test(request.url())) return;
-    void request.allHeaders().then((headers) => seen.push({ url: request.url(), authorization: headers.authorization }));
+    if (!STREAM_PART.test(request.url())) return;
+    // A request still open when the test ends has no headers to read any more.
+    request
+      .allHeaders()
+      .then((headers) => seen.push({ url: request.url(), authorization: headers.authorization }))
+      .catch(() => undefined);
   });
   return seen;
 }
@@ -111,6 +116,51 @@ test.describe('stories in the browser', () => {
     await expect(page.getByText('لقد شاهدت كل الفيديوهات و قمت بفتح ألعاب و أنشطة جديدة')).toBeVisible();
     await expect(page.locator('a[href^="/activities/"]')).toHaveCount(2);
     await expect(page.getByRole('link', { name: /ورقة نشاط: الطائرة الورقية الضائعة/ })).toBeVisible();
+  });
+
+  test('on a fast network a chapter plays its higher quality, every part of it with the bearer header', async ({ page, request }) => {
+    const child = await newChild(request, { level: 1 });
+    const parts = recordSegments(page);
+    await loginWithForm(page, child.username, child.password);
+    await expect(page).toHaveURL(/\/kids-home$/);
+    await page.goto('/episode/the-lost-kite/part-1');
+    await expect(video(page)).toHaveCount(1);
+    await startIfPaused(page);
+    await expect.poll(() => currentTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+
+    // The picture drawn is the 480p one, fetched from that quality's own playlist and segments.
+    await expect.poll(() => video(page).evaluate((element) => (element as HTMLVideoElement).videoHeight), { timeout: 20_000 }).toBe(480);
+    await expect.poll(() => parts.filter((p) => /\/segment\/[^/]+\/480p\/\d+\/streaming$/.test(p.url)).length).toBeGreaterThan(0);
+    expect(parts.some((p) => /\/segment\/[^/]+\/audio\/\d+\/streaming$/.test(p.url))).toBe(true);
+    for (const part of parts) expect(part.authorization, part.url).toMatch(/^Bearer .+/);
+    // The chapter is a scene of half a minute or more, not a short test picture.
+    expect(await video(page).evaluate((element) => (element as HTMLVideoElement).duration)).toBeGreaterThanOrEqual(30);
+  });
+
+  test('on a slow network the player plays the lower quality, every part of it with the bearer header', async ({ page, request }) => {
+    test.setTimeout(90_000);
+    const child = await newChild(request, { level: 1 });
+    const parts = recordSegments(page);
+    await loginWithForm(page, child.username, child.password);
+    await expect(page).toHaveURL(/\/kids-home$/);
+    // The player's own code comes first, on the fast network: this test is about the stream.
+    await page.goto('/episode/the-lost-kite/chapters');
+    await page.locator('a[href="/episode/the-lost-kite/part-1"]').click();
+    await expect(video(page)).toHaveCount(1);
+    await page.goBack();
+    await expect(video(page)).toHaveCount(0);
+    parts.length = 0;
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    // 300 kbit/s: room for the 240p quality with its voice track, not for the 480p one.
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: 300_000 / 8, uploadThroughput: 300_000 / 8 });
+    await page.locator('a[href="/episode/the-lost-kite/part-1"]').click();
+    await expect(video(page)).toHaveCount(1);
+    await startIfPaused(page);
+    await expect.poll(() => parts.filter((p) => /\/segment\/[^/]+\/240p\/\d+\/streaming$/.test(p.url)).length, { timeout: 45_000 }).toBeGreaterThan(0);
+    await expect.poll(() => video(page).evaluate((element) => (element as HTMLVideoElement).videoHeight), { timeout: 45_000 }).toBe(240);
+    for (const part of parts) expect(part.authorization, part.url).toMatch(/^Bearer .+/);
   });
 
   test('an activity game receives the handshake, goes full screen, and a sheet downloads', async ({ page, request }) => {

@@ -6,17 +6,22 @@ export interface EpisodeSeed {
   title: string;
   motif: string;
   hue: number;
-  stream: string;
-  chapters: number;
+  /** One narrated line a chapter: drawn into its story scene and spoken over it. */
+  lines: string[];
+}
+
+/** The folder under server/media/streams that holds a chapter's stream (made by scripts/make-streams.sh). */
+export function chapterStreamRef(episodeSlug: string, index: number): string {
+  return `${episodeSlug}/part-${index + 1}`;
 }
 
 export const ORDINALS = ['الأول', 'الثاني', 'الثالث', 'الرابع'];
 
 export const LEVEL1_EPISODES: EpisodeSeed[] = [
-  { slug: 'the-lost-kite', title: 'الطائرة الورقية الضائعة', motif: 'kite', hue: 200, stream: 'garden', chapters: 3 },
-  { slug: 'grandma-garden', title: 'حديقة الجدة', motif: 'flower', hue: 120, stream: 'garden', chapters: 3 },
-  { slug: 'rainy-day', title: 'يوم ممطر', motif: 'rain', hue: 220, stream: 'sea', chapters: 3 },
-  { slug: 'at-the-market', title: 'في السوق', motif: 'stall', hue: 30, stream: 'sea', chapters: 3 },
+  { slug: 'the-lost-kite', title: 'الطائرة الورقية الضائعة', motif: 'kite', hue: 200, lines: ['طارت الطائرة الورقية عاليًا في السماء الزرقاء.', 'هبّت الريح فضاعت الطائرة خلف الشجرة.', 'وجدنا الطائرة الورقية وعدنا فرحين.'] },
+  { slug: 'grandma-garden', title: 'حديقة الجدة', motif: 'flower', hue: 120, lines: ['زرنا حديقة الجدة في الصباح.', 'سقينا الأزهار الحمراء والصفراء.', 'قطفت الجدة وردة وأهدتها لنا.'] },
+  { slug: 'rainy-day', title: 'يوم ممطر', motif: 'rain', hue: 220, lines: ['الغيوم كثيرة والمطر ينزل.', 'لبسنا المعاطف وحملنا المظلة.', 'قفزنا فوق البرك وضحكنا كثيرًا.'] },
+  { slug: 'at-the-market', title: 'في السوق', motif: 'stall', hue: 30, lines: ['ذهبنا مع أبي إلى السوق.', 'اشترينا تفاحًا وبرتقالًا وموزًا.', 'شكرنا البائع وعدنا إلى البيت.'] },
 ];
 
 export const LEVEL2_UNITS: { slug: string; title: string; episodes: EpisodeSeed[] }[] = [
@@ -24,25 +29,25 @@ export const LEVEL2_UNITS: { slug: string; title: string; episodes: EpisodeSeed[
     slug: 'forest-trip',
     title: 'رحلة إلى الغابة',
     episodes: [
-      { slug: 'forest-gate', title: 'بوابة الغابة', motif: 'tree', hue: 100, stream: 'garden', chapters: 2 },
-      { slug: 'forest-river', title: 'نهر الغابة', motif: 'wave', hue: 190, stream: 'sea', chapters: 2 },
-      { slug: 'forest-tree', title: 'الشجرة الكبيرة', motif: 'tree', hue: 80, stream: 'garden', chapters: 2 },
+      { slug: 'forest-gate', title: 'بوابة الغابة', motif: 'tree', hue: 100, lines: ['وصلنا إلى بوابة الغابة الخضراء.', 'سمعنا العصافير تغني فوق الأشجار.'] },
+      { slug: 'forest-river', title: 'نهر الغابة', motif: 'wave', hue: 190, lines: ['في الغابة نهر صغير يجري.', 'رأينا سمكة ملونة تسبح في الماء.'] },
+      { slug: 'forest-tree', title: 'الشجرة الكبيرة', motif: 'tree', hue: 80, lines: ['هذه أكبر شجرة في الغابة.', 'جلسنا في ظلها وأكلنا التفاح.'] },
     ],
   },
   {
     slug: 'sea-trip',
     title: 'رحلة إلى البحر',
     episodes: [
-      { slug: 'sea-shore', title: 'على الشاطئ', motif: 'wave', hue: 45, stream: 'sea', chapters: 2 },
-      { slug: 'sea-boat', title: 'القارب الأزرق', motif: 'boat', hue: 210, stream: 'sea', chapters: 2 },
-      { slug: 'sea-island', title: 'الجزيرة', motif: 'tree', hue: 160, stream: 'garden', chapters: 2 },
+      { slug: 'sea-shore', title: 'على الشاطئ', motif: 'wave', hue: 45, lines: ['الرمل دافئ والبحر أزرق.', 'بنينا قلعة كبيرة من الرمل.'] },
+      { slug: 'sea-boat', title: 'القارب الأزرق', motif: 'boat', hue: 210, lines: ['ركبنا القارب الأزرق مع الصياد.', 'رفعنا الشراع وسار القارب مع الريح.'] },
+      { slug: 'sea-island', title: 'الجزيرة', motif: 'tree', hue: 160, lines: ['وصل القارب إلى جزيرة صغيرة.', 'على الجزيرة نخلة عالية وطيور كثيرة.'] },
     ],
   },
 ];
 
 export const LEVEL3_EPISODES: EpisodeSeed[] = [
-  { slug: 'little-rocket', title: 'الصاروخ الصغير', motif: 'rocket', hue: 260, stream: 'space', chapters: 3 },
-  { slug: 'moon-walk', title: 'على سطح القمر', motif: 'moon', hue: 240, stream: 'space', chapters: 3 },
+  { slug: 'little-rocket', title: 'الصاروخ الصغير', motif: 'rocket', hue: 260, lines: ['صنعنا صاروخًا صغيرًا من الورق.', 'عددنا: ثلاثة، اثنان، واحد، انطلق!', 'طار الصاروخ نحو النجوم اللامعة.'] },
+  { slug: 'moon-walk', title: 'على سطح القمر', motif: 'moon', hue: 240, lines: ['نزلنا على سطح القمر بهدوء.', 'قفزنا قفزات طويلة وخفيفة.', 'رأينا الأرض الزرقاء من بعيد.'] },
 ];
 
 export const GAMES = {

@@ -1,4 +1,8 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chapterStreamRef, LEVEL1_EPISODES, LEVEL2_UNITS, LEVEL3_EPISODES } from './content.js';
 import { APP_ORIGIN, startHarness, type Harness } from './testHarness.js';
 
 let h: Harness;
@@ -14,21 +18,49 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
-async function playlistLines(): Promise<string[]> {
-  const res = await h.request(`/v1-beta/media/stream/${stream}?access_token=${token}&`);
+async function playlistLines(path = `/v1-beta/media/stream/${stream}?access_token=${token}&`, init: { token?: string } = {}): Promise<string[]> {
+  const res = await h.request(path, init);
   expect(res.status).toBe(200);
   expect(res.headers.get('content-type')).toContain('mpegurl');
   return (await res.text()).split('\n');
 }
 
+const uris = (lines: string[]) => lines.filter((l) => l && !l.startsWith('#'));
+
+/** Every address the stream leads to after its master: the qualities, the voice track, their parts. */
+async function streamParts(): Promise<{ playlists: string[]; inits: string[]; segments: string[] }> {
+  const master = await playlistLines();
+  const voice = master.map((l) => /URI="([^"]+)"/.exec(l)?.[1]).filter((u): u is string => !!u);
+  const playlists = [...uris(master), ...voice];
+  const inits: string[] = [];
+  const segments: string[] = [];
+  for (const playlist of playlists) {
+    const lines = await playlistLines(playlist, { token });
+    inits.push(...lines.map((l) => /^#EXT-X-MAP:URI="([^"]+)"$/.exec(l)?.[1]).filter((u): u is string => !!u));
+    segments.push(...uris(lines));
+  }
+  return { playlists, inits, segments };
+}
+
 describe('chapter streams', () => {
-  it('serves the playlist with the query token, its segments at addresses ending in "streaming"', async () => {
-    const segments = (await playlistLines()).filter((l) => l && !l.startsWith('#'));
-    expect(segments.length).toBeGreaterThanOrEqual(2);
-    for (const line of segments) expect(line).toMatch(/^\/v1-beta\/media\/segment\/[0-9a-f]{24}\/\d+\/streaming$/);
+  it('serve a master with the query token, naming two qualities and a voice track at addresses ending in "streaming"', async () => {
+    const master = await playlistLines();
+    const variants = master.filter((l) => l.startsWith('#EXT-X-STREAM-INF'));
+    expect(variants.map((l) => /RESOLUTION=(\d+x\d+)/.exec(l)?.[1]).sort()).toEqual(['426x240', '854x480']);
+    for (const line of variants) expect(line).toContain('AUDIO="voice"');
+    const bandwidth = (height: number) => Number(/BANDWIDTH=(\d+)/.exec(variants.find((l) => l.includes(`x${height}`)) ?? '')?.[1]);
+    expect(bandwidth(240)).toBeLessThan(250_000);
+    expect(bandwidth(480)).toBeGreaterThan(bandwidth(240));
+    expect(uris(master).sort()).toEqual([`/v1-beta/media/stream/${stream}/240p/streaming`, `/v1-beta/media/stream/${stream}/480p/streaming`]);
+    expect(master.find((l) => l.startsWith('#EXT-X-MEDIA:TYPE=AUDIO'))).toContain(`URI="/v1-beta/media/stream/${stream}/audio/streaming"`);
+
+    const { inits, segments } = await streamParts();
+    expect(inits).toHaveLength(3);
+    expect(segments.length).toBeGreaterThanOrEqual(3 * 4);
+    for (const line of [...inits, ...segments]) expect(line).toMatch(/^\/v1-beta\/media\/segment\/[0-9a-f]{24}\/(480p|240p|audio)\/(init|\d+)\/streaming$/);
   });
 
-  it('refuses the playlist without any token', async () => {
+  it('refuses the master without any token', async () => {
     expect((await h.request(`/v1-beta/media/stream/${stream}`)).status).toBe(401);
   });
 
@@ -38,14 +70,57 @@ describe('chapter streams', () => {
     ['the token in the cookie only', 401, (p) => h.request(p, { headers: { Cookie: `showColors=${token}` } })],
     ['a forged bearer header', 401, (p) => h.request(p, { token: token.slice(0, -3) + 'abc' })],
     ['the bearer header', 200, (p) => h.request(p, { token })],
-  ])('gives a segment for %s: %i', async (_case, status, fetchSegment) => {
-    const [first] = (await playlistLines()).filter((l) => l.endsWith('streaming'));
-    const res = await fetchSegment(first);
-    expect(res.status).toBe(status);
-    if (status === 200) {
-      expect(res.headers.get('content-type')).toBe('video/mp2t');
-      const bytes = new Uint8Array(await res.arrayBuffer());
-      expect(bytes[0]).toBe(0x47); // an MPEG-TS packet starts with its sync byte
+  ])('gives every quality playlist, init part and segment for %s: %i', async (_case, status, fetchPart) => {
+    const { playlists, inits, segments } = await streamParts();
+    for (const path of [...playlists, ...inits, segments[0], segments[segments.length - 1]]) {
+      const res = await fetchPart(path);
+      expect(res.status, path).toBe(status);
+      if (status !== 200 || path.startsWith('/v1-beta/media/stream/')) continue;
+      expect(res.headers.get('content-type')).toBe(path.includes('/audio/') ? 'audio/mp4' : 'video/mp4');
+      // Fragmented MP4: an init part opens with its file type box, a segment with its segment type box.
+      const box = Buffer.from(await res.arrayBuffer()).subarray(4, 8).toString('latin1');
+      expect(box).toBe(path.includes('/init/') ? 'ftyp' : 'styp');
+    }
+  });
+
+  it.each([
+    ['a quality the stream does not have', `/v1-beta/media/stream/{id}/1080p/streaming`],
+    ['a folder that is no quality', `/v1-beta/media/stream/{id}/..%2F..%2Fmedia/streaming`],
+    ['a segment past the end', `/v1-beta/media/segment/{id}/480p/99/streaming`],
+    ['a part that is no number', `/v1-beta/media/segment/{id}/240p/index/streaming`],
+  ])('answer 404 for %s', async (_case, path) => {
+    expect((await h.request(path.replace('{id}', stream), { token })).status).toBe(404);
+  });
+});
+
+describe('the demo streams on disk', () => {
+  const streams = fileURLToPath(new URL('./media/streams', import.meta.url));
+  const chapters = [...LEVEL1_EPISODES, ...LEVEL2_UNITS.flatMap((u) => u.episodes), ...LEVEL3_EPISODES].flatMap((e) =>
+    e.lines.map((_, i) => chapterStreamRef(e.slug, i)),
+  );
+  const read = (...parts: string[]) => readFileSync(join(streams, ...parts), 'utf8');
+  const durations = (ref: string, quality: string) =>
+    read(ref, quality, 'index.m3u8')
+      .split('\n')
+      .flatMap((l) => /^#EXTINF:([\d.]+),/.exec(l)?.[1] ?? [])
+      .map(Number);
+
+  it.each(chapters)('%s has two qualities cut at the same moments, a voice track, and lasts 30 to 60 s', (ref) => {
+    const master = read(ref, 'index.m3u8');
+    expect(master).toMatch(/^#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="voice",.*URI="audio\/index\.m3u8"$/m);
+    expect(master).toMatch(/^#EXT-X-STREAM-INF:.*RESOLUTION=854x480,.*AUDIO="voice"\n480p\/index\.m3u8$/m);
+    expect(master).toMatch(/^#EXT-X-STREAM-INF:.*RESOLUTION=426x240,.*AUDIO="voice"\n240p\/index\.m3u8$/m);
+    expect(master.match(/^#EXT-X-STREAM-INF/gm)).toHaveLength(2);
+    const high = durations(ref, '480p');
+    expect(durations(ref, '240p')).toEqual(high);
+    const total = high.reduce((a, b) => a + b, 0);
+    expect(total).toBeGreaterThanOrEqual(30);
+    expect(total).toBeLessThanOrEqual(60);
+    const voice = durations(ref, 'audio').reduce((a, b) => a + b, 0);
+    expect(Math.abs(voice - total)).toBeLessThan(0.5);
+    for (const quality of ['480p', '240p', 'audio']) {
+      expect(existsSync(join(streams, ref, quality, 'init.mp4'))).toBe(true);
+      durations(ref, quality).forEach((_, n) => expect(existsSync(join(streams, ref, quality, `seg${n}.m4s`)), `${quality}/seg${n}`).toBe(true));
     }
   });
 });

@@ -1,5 +1,6 @@
 import { hashPassword } from './auth.js';
 import {
+  chapterStreamRef,
   DEMO_LOGINS,
   GAMES,
   LEVEL1_EPISODES,
@@ -71,8 +72,7 @@ function insertEpisode(db: DB, level: number, seed: EpisodeSeed, position: numbe
   db.prepare(
     'INSERT INTO episodes (id, level, unit_id, slug, title, position, thumbnail, image) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   ).run(id, level, unitId, seed.slug, seed.title, position, thumb, image);
-  const stream = addMedia(db, 'stream', seed.stream);
-  for (let i = 0; i < seed.chapters; i++) {
+  for (let i = 0; i < seed.lines.length; i++) {
     const slug = `part-${i + 1}`;
     db.prepare(
       'INSERT INTO chapters (id, episode_id, slug, title, name, position, thumbnail, stream) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
@@ -84,7 +84,7 @@ function insertEpisode(db: DB, level: number, seed: EpisodeSeed, position: numbe
       `${seed.title}: الجزء ${ORDINALS[i]}`,
       i,
       picture(db, `thumb/${seed.motif}/${seed.hue}/${i + 1}`),
-      stream,
+      addMedia(db, 'stream', chapterStreamRef(seed.slug, i)),
     );
   }
   return id;
@@ -140,7 +140,7 @@ function seedContent(db: DB): void {
   const level3Games: GameKey[] = ['stars', 'letters', 'balloons'];
   LEVEL3_EPISODES.forEach((ep, i) => {
     const episodeId = insertEpisode(db, 3, ep, i, null);
-    for (let c = 0; c < ep.chapters; c++) {
+    for (let c = 0; c < ep.lines.length; c++) {
       const game = level3Games[c % level3Games.length];
       insertActivity(db, {
         key: `3/${ep.slug}/part-${c + 1}/game`,

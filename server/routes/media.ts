@@ -21,7 +21,13 @@ interface MediaRow {
 
 export const TOKEN_COOKIE = 'showColors';
 
-const SEGMENT_LINE = /^seg(\d+)\.m2ts$/;
+// A chapter's folder: index.m3u8 (the master), and a folder a quality (480p, 240p) and one for
+// the voice track (audio), each with index.m3u8, init.mp4 and seg0.m4s, seg1.m4s...
+const QUALITY = /^(audio|\d{3,4}p)$/;
+const VARIANT_LINE = /^(audio|\d{3,4}p)\/index\.m3u8$/;
+const VARIANT_URI = /URI="(audio|\d{3,4}p)\/index\.m3u8"/;
+const SEGMENT_LINE = /^seg(\d+)\.m4s$/;
+const INIT_LINE = '#EXT-X-MAP:URI="init.mp4"';
 
 export function mediaRoutes(app: Hono<AppEnv>, deps: Deps): void {
   const mediaOf = (id: string): MediaRow => {
@@ -66,36 +72,67 @@ export function mediaRoutes(app: Hono<AppEnv>, deps: Deps): void {
     }
   });
 
+  const streamFile = async (media: MediaRow, ...parts: string[]): Promise<Buffer> => {
+    try {
+      return await readFile(join(deps.mediaDir, 'streams', media.ref, ...parts));
+    } catch {
+      fail(404, MESSAGES.notFound);
+    }
+  };
+
+  // The first request of a chapter: the master playlist, with the token in the query. It names
+  // the qualities and the shared voice track at addresses ending in "streaming", so the player
+  // sends every further request of the stream with the bearer header.
   app.get('/v1-beta/media/stream/:id', async (c) => {
     const media = mediaOf(c.req.param('id'));
     if (media.type !== 'stream') fail(404, MESSAGES.notFound);
     await anyToken(c);
-    const playlist = await readFile(join(deps.mediaDir, 'streams', media.ref, 'index.m3u8'), 'utf8');
-    // Segment addresses end with "streaming": the client's player adds the bearer header to exactly those.
-    const rewritten = playlist
+    const master = (await streamFile(media, 'index.m3u8')).toString('utf8');
+    const rewritten = master
       .split('\n')
       .map((line) => {
-        const match = SEGMENT_LINE.exec(line.trim());
-        return match ? `/v1-beta/media/segment/${media.id}/${match[1]}/streaming` : line;
+        const variant = VARIANT_LINE.exec(line.trim());
+        if (variant) return `/v1-beta/media/stream/${media.id}/${variant[1]}/streaming`;
+        return line.replace(VARIANT_URI, (_all, quality: string) => `URI="/v1-beta/media/stream/${media.id}/${quality}/streaming"`);
       })
       .join('\n');
     return c.body(rewritten, 200, { 'Content-Type': 'application/vnd.apple.mpegurl', 'Cache-Control': 'no-store' });
   });
 
-  app.get('/v1-beta/media/segment/:id/:n/streaming', async (c) => {
-    // Segments take the header alone: no query token, no cookie.
+  // One quality's playlist, and its parts below: the header alone, no query token, no cookie.
+  const streamOfBearer = async (c: Context): Promise<{ media: MediaRow; quality: string }> => {
     const kid = await kidOfBearer(deps, c.req.header('authorization'));
     if (!kid || !bearerHeader(c)) fail(401, MESSAGES.unauthorized);
-    const media = mediaOf(c.req.param('id'));
+    const media = mediaOf(c.req.param('id') ?? '');
+    const quality = c.req.param('quality') ?? '';
+    if (media.type !== 'stream' || !QUALITY.test(quality)) fail(404, MESSAGES.notFound);
+    return { media, quality };
+  };
+
+  app.get('/v1-beta/media/stream/:id/:quality/streaming', async (c) => {
+    const { media, quality } = await streamOfBearer(c);
+    const playlist = (await streamFile(media, quality, 'index.m3u8')).toString('utf8');
+    const part = (name: string) => `/v1-beta/media/segment/${media.id}/${quality}/${name}/streaming`;
+    const rewritten = playlist
+      .split('\n')
+      .map((line) => {
+        const segment = SEGMENT_LINE.exec(line.trim());
+        if (segment) return part(segment[1]);
+        return line.trim() === INIT_LINE ? `#EXT-X-MAP:URI="${part('init')}"` : line;
+      })
+      .join('\n');
+    return c.body(rewritten, 200, { 'Content-Type': 'application/vnd.apple.mpegurl', 'Cache-Control': 'no-store' });
+  });
+
+  app.get('/v1-beta/media/segment/:id/:quality/:n/streaming', async (c) => {
+    const { media, quality } = await streamOfBearer(c);
     const n = c.req.param('n');
-    if (media.type !== 'stream' || !/^\d{1,3}$/.test(n)) fail(404, MESSAGES.notFound);
-    let bytes: Buffer;
-    try {
-      bytes = await readFile(join(deps.mediaDir, 'streams', media.ref, `seg${Number(n)}.m2ts`));
-    } catch {
-      fail(404, MESSAGES.notFound);
-    }
-    return c.body(new Uint8Array(bytes), 200, { 'Content-Type': 'video/mp2t', 'Cache-Control': 'private, max-age=3600' });
+    if (n !== 'init' && !/^\d{1,3}$/.test(n)) fail(404, MESSAGES.notFound);
+    const bytes = await streamFile(media, quality, n === 'init' ? 'init.mp4' : `seg${Number(n)}.m4s`);
+    return c.body(new Uint8Array(bytes), 200, {
+      'Content-Type': quality === 'audio' ? 'audio/mp4' : 'video/mp4',
+      'Cache-Control': 'private, max-age=3600',
+    });
   });
 
   app.get('/v1-beta/assets/files/*', (c) => {
