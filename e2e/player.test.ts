@@ -86,6 +86,8 @@ async function seriousFindings(page: Page): Promise<AxeFinding[]> {
 }
 
 test.describe('the chapter player', () => {
+  test.use({ actionTimeout: 15_000 });
+
   test('a chapter opened again starts where the child left it', async ({ page, request }) => {
     test.setTimeout(120_000);
     const child = await newChild(request, { level: 1 });
@@ -99,15 +101,20 @@ test.describe('the chapter player', () => {
     await media(page, (v) => {
       v.currentTime = 10;
     });
-    await expect.poll(() => media(page, (v) => v.currentTime), { timeout: 20_000 }).toBeGreaterThanOrEqual(16);
+    // Left at once: a 32 s chapter resumes only from a place more than 15 s before its end.
+    const back = page.getByTestId('floating-row').getByRole('button', { name: 'Go back' });
+    await back.waitFor({ timeout: 5_000 });
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) >= 16, null, { polling: 50, timeout: 20_000 });
     const left = await media(page, (v) => v.currentTime);
-    await page.getByTestId('floating-row').getByRole('button', { name: 'Go back' }).click();
+    await back.click();
     await expect(page).toHaveURL(/\/chapters$/);
 
     await pressCard(page, 'part-1');
     await expect.poll(() => media(page, (v) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(1);
     const started = await media(page, (v) => v.currentTime);
     expect(Math.abs(started - left), `left at ${left} s, started at ${started} s`).toBeLessThanOrEqual(3);
+    // The child pauses here, so the place kept for the reload below stays inside the window.
+    await media(page, (v) => v.pause());
     await expect(page.getByText('نكمل من حيث توقفنا')).toBeVisible();
     await expect(page.getByRole('button', { name: 'من البداية' })).toBeVisible();
     expect(await seriousFindings(page), 'with the note and the start-over button').toEqual([]);
@@ -120,6 +127,7 @@ test.describe('the chapter player', () => {
     await page.waitForTimeout(1_000);
     if (await page.locator('.video-js.vjs-paused').count()) await page.locator('.vjs-big-play-button').click();
     await expect.poll(() => media(page, (v) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(left - 3);
+    expect(await media(page, (v) => v.currentTime)).toBeLessThan(left + 3);
     await page.getByRole('button', { name: 'من البداية' }).click();
     await expect.poll(() => media(page, (v) => v.currentTime)).toBeLessThan(3);
   });

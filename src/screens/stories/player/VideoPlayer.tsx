@@ -182,7 +182,7 @@ export function VideoPlayer({ src, next, prev, onEnd, slug, chapterId }: VideoPl
         <div ref={holderRef} data-testid="video-holder" aria-busy={player === null} className="absolute inset-0" />
         <p
           role="status"
-          className={`pointer-events-none absolute inset-x-0 top-4 mx-auto w-fit rounded-full bg-black/70 px-5 py-2 text-lg text-white transition-opacity duration-500 ${resume.noteVisible ? 'opacity-100' : 'opacity-0'}`}
+          className={`pointer-events-none absolute inset-x-0 bottom-16 mx-auto w-fit rounded-full bg-black/70 px-5 py-2 text-lg text-white transition-opacity duration-500 ${resume.noteVisible ? 'opacity-100' : 'opacity-0'}`}
         >
           {resume.noteVisible ? 'نكمل من حيث توقفنا' : ''}
         </p>
