@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { Capacitor } from '@capacitor/core';
 import { RotateCcw, SkipBack, SkipForward } from 'lucide-react';
 import { useSession } from '../../../core/session';
@@ -180,12 +181,19 @@ export function VideoPlayer({ src, next, prev, onEnd, slug, chapterId }: VideoPl
     <div className="flex h-full w-full flex-col">
       <div className="relative min-h-0 flex-1">
         <div ref={holderRef} data-testid="video-holder" aria-busy={player === null} className="absolute inset-0" />
-        <p
-          role="status"
-          className={`pointer-events-none absolute inset-x-0 bottom-16 mx-auto w-fit rounded-full bg-black/70 px-5 py-2 text-lg text-white transition-opacity duration-500 ${resume.noteVisible ? 'opacity-100' : 'opacity-0'}`}
-        >
-          {resume.noteVisible ? 'نكمل من حيث توقفنا' : ''}
-        </p>
+        {/* Inside the player's own element, so the note shows in full screen too. */}
+        {player &&
+          !player.isDisposed() &&
+          createPortal(
+            <p
+              role="status"
+              dir="rtl"
+              className={`pointer-events-none absolute inset-x-0 bottom-16 mx-auto w-fit rounded-full bg-black/70 px-5 py-2 font-[Cairo] text-lg text-white transition-opacity duration-500 ${resume.noteVisible ? 'opacity-100' : 'opacity-0'}`}
+            >
+              {resume.noteVisible ? 'نكمل من حيث توقفنا' : ''}
+            </p>,
+            player.el(),
+          )}
       </div>
       {profile && level !== 3 && (
         <div className="flex items-center justify-center gap-6 py-3">
