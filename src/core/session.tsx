@@ -61,11 +61,14 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     [revalidate],
   );
 
+  const kid = profile?._id;
   const logout = useCallback(async (): Promise<void> => {
+    // Loaded only here, so the first screen does not carry the device store's code.
+    if (kid) void import('./kidDeviceData').then(({ KidDeviceData }) => KidDeviceData.forgetKid(kid)).catch((error: unknown) => console.error(error));
     ApiService.logOut();
     await revalidate();
     setTimeout(() => navigate('/login', { replace: true }), 0);
-  }, [revalidate, navigate]);
+  }, [kid, revalidate, navigate]);
 
   const value = useMemo(() => ({ profile, login, logout }), [profile, login, logout]);
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;

@@ -100,6 +100,7 @@ export function ChapterPage() {
                 activity={activity}
                 episodeSlug={epiSlug ?? ''}
                 chapterSlug={chapter.slug}
+                chapterId={chapter._id}
               />
             )}
           </div>

@@ -18,9 +18,11 @@ export interface ChapterStageProps {
   activity?: Activity;
   episodeSlug: string;
   chapterSlug: string;
+  /** The chapter's id, under which the place the child stopped is kept. */
+  chapterId?: string;
 }
 
-export function ChapterStage({ onVideoEnded, src, next, prev, gameId, showGame, activity, episodeSlug, chapterSlug }: ChapterStageProps) {
+export function ChapterStage({ onVideoEnded, src, next, prev, gameId, showGame, activity, episodeSlug, chapterSlug, chapterId }: ChapterStageProps) {
   const { profile } = useSession();
   const kid = profile?._id;
   const [token] = useState(gameToken);
@@ -30,7 +32,7 @@ export function ChapterStage({ onVideoEnded, src, next, prev, gameId, showGame, 
   }, [kid, episodeSlug]);
 
   if (!showGame) {
-    return <VideoPlayer src={src} next={next} prev={prev} onEnd={onVideoEnded} slug={chapterSlug} />;
+    return <VideoPlayer src={src} next={next} prev={prev} onEnd={onVideoEnded} slug={chapterSlug} chapterId={chapterId} />;
   }
   if (!gameId || !activity) return null;
   return (

@@ -22,7 +22,8 @@ export function EpisodeCompletedDialog({ epiSlug, level, onClose }: EpisodeCompl
         text: 'إلعب الأن',
         goTo: target,
         bgColor: '#fbf5be',
-        textColor: '#f6580f',
+        // The orange shade that reads on the pale yellow (4.7:1; the lighter #f6580f gave 2.99:1).
+        textColor: '#c2410c',
         className: 'shadow-[0_5px_0_#e8c65a]',
       }}
     />

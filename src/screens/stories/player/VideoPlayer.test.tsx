@@ -144,6 +144,37 @@ describe('VideoPlayer', () => {
     expect(videojs.getAllPlayers()).toHaveLength(0);
   });
 
+  it('speaks Arabic in its own controls', async () => {
+    renderPlayer();
+    const player = await readyPlayer();
+    const bar = player.getChild('ControlBar')!.el();
+    expect(bar.querySelector('.vjs-play-control')).toHaveTextContent('تشغيل');
+    expect(bar.querySelector('.vjs-mute-control')).toHaveTextContent('كتم');
+    expect(bar.querySelector('.vjs-fullscreen-control')).toHaveTextContent('ملء الشاشة');
+    expect(bar.querySelector('.vjs-duration')).toHaveTextContent('المدة');
+    // Media controls keep their direction in the right-to-left page.
+    expect(bar).toHaveAttribute('dir', 'ltr');
+  });
+
+  it.each([
+    { platform: 'Media Source Extensions', media: class {}, managed: undefined, plays: true },
+    { platform: 'Managed Media Source only (iOS 17.1+)', media: undefined, managed: class {}, plays: true },
+    { platform: 'neither (an iPhone before iOS 17.1)', media: undefined, managed: undefined, plays: false },
+  ])('with $platform, gives the stream to its own engine: $plays', async ({ media, managed, plays }) => {
+    vi.stubGlobal('MediaSource', media);
+    vi.stubGlobal('ManagedMediaSource', managed);
+    renderPlayer();
+    const player = await readyPlayer();
+    if (plays) {
+      expect(sourceOf(player).src).toBe(stream);
+    } else {
+      // The native player would fetch the stream parts without the header: never hand it the stream.
+      expect(sourceOf(player).src).toBeFalsy();
+      expect(player.error()?.code).toBe(4);
+      expect(player.el().querySelector('.vjs-error-display')).toHaveTextContent('فشل العثور على أي مصدر متوافق مع هذا الفيديو.');
+    }
+  });
+
   it('shows the player own error when the stream cannot play, and stays usable', async () => {
     renderPlayer();
     const player = await readyPlayer();

@@ -1,10 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { Capacitor } from '@capacitor/core';
 import { RotateCcw, SkipBack, SkipForward } from 'lucide-react';
 import { useSession } from '../../../core/session';
 import { Analytics } from '../../../shell/analytics';
 import { PlayerButton } from './PlayerButton';
-import { loadVideoJs, type VideoJsPlayer } from './videoPlayerLibrary';
+import { hasOwnHlsEngine, loadVideoJs, type VideoJsPlayer } from './videoPlayerLibrary';
+import { useChapterResume } from './useChapterResume';
+import './player.css';
 
 const HLS_TYPE = 'application/x-mpegURL';
 
@@ -14,7 +17,13 @@ export interface VideoPlayerProps {
   prev?: string | null;
   onEnd?: () => void;
   slug: string;
+  /** The chapter's id: where the child stopped is kept under it. */
+  chapterId?: string;
 }
+
+const START_OVER = 'من البداية';
+
+type StartOverButton = ReturnType<NonNullable<ReturnType<VideoJsPlayer['getChild']>>['addChild']>;
 
 function playerOptions(src: string) {
   // The phone app's system buttons set the volume; the web gets the player's own slider.
@@ -28,11 +37,28 @@ function playerOptions(src: string) {
       children: ['playToggle', ...volume, 'durationDisplay', 'progressControl', 'fullscreenToggle'],
       remainingTimeDisplay: false,
     },
-    sources: [{ src, type: HLS_TYPE }],
+    language: 'ar',
+    html5: {
+      // Our own HLS engine wherever the platform has Media Source Extensions (or Managed Media
+      // Source, iOS 17.1+): the native player of iOS and Safari would fetch the stream parts
+      // without the Authorization header, and the server refuses them.
+      vhs: { overrideNative: true, experimentalUseMMS: true },
+      nativeAudioTracks: false,
+      nativeVideoTracks: false,
+    },
+    // Without either, the native player could only fail on the refused parts (a black box):
+    // the player's own error says that this device cannot play the chapter.
+    sources: hasOwnHlsEngine() ? [{ src, type: HLS_TYPE }] : [],
   };
 }
 
-export function VideoPlayer({ src, next, prev, onEnd, slug }: VideoPlayerProps) {
+function showUnplayable(player: VideoJsPlayer): void {
+  // MEDIA_ERR_SRC_NOT_SUPPORTED, with the player's own (Arabic) "no compatible source" text.
+  const message = player.localize('No compatible source was found for this media.');
+  player.error({ code: 4, message } as unknown as Parameters<VideoJsPlayer['error']>[0]);
+}
+
+export function VideoPlayer({ src, next, prev, onEnd, slug, chapterId }: VideoPlayerProps) {
   const { profile } = useSession();
   const level = profile?.level;
   const holderRef = useRef<HTMLDivElement>(null);
@@ -58,7 +84,7 @@ export function VideoPlayer({ src, next, prev, onEnd, slug }: VideoPlayerProps) 
         if (closed) return;
         // The player owns this element and removes it when disposed, so React never draws it.
         const element = document.createElement('video');
-        element.className = 'video-js vjs-big-play-centered';
+        element.className = 'video-js vjs-big-play-centered vjs-lumo';
         element.playsInline = true;
         holder.appendChild(element);
         givenSrc.current = current.current.src;
@@ -66,7 +92,12 @@ export function VideoPlayer({ src, next, prev, onEnd, slug }: VideoPlayerProps) 
         created = instance;
         instance.on('contextmenu', (event: Event) => event.preventDefault());
         instance.ready(() => {
-          if (!closed) setPlayer(instance);
+          if (closed) return;
+          const bar = instance.getChild('ControlBar');
+          // Media controls keep their direction in a right-to-left page.
+          bar?.el().setAttribute('dir', 'ltr');
+          if (!hasOwnHlsEngine()) showUnplayable(instance);
+          setPlayer(instance);
         });
       })
       .catch((error: unknown) => console.log(error));
@@ -107,8 +138,38 @@ export function VideoPlayer({ src, next, prev, onEnd, slug }: VideoPlayerProps) 
   useEffect(() => {
     if (!player || givenSrc.current === src) return;
     givenSrc.current = src;
-    player.src({ src, type: HLS_TYPE });
+    if (hasOwnHlsEngine()) player.src({ src, type: HLS_TYPE });
   }, [player, src]);
+
+  const resume = useChapterResume(player, src, profile?._id, chapterId);
+  const { resumed, startOver } = resume;
+
+  // The start-over button sits in the player's own control bar and shows only for a
+  // chapter that resumed.
+  const startOverButton = useRef<StartOverButton | null>(null);
+  useLayoutEffect(() => {
+    if (!player) return;
+    const bar = player.getChild('ControlBar');
+    if (!bar) return;
+    const button = bar.addChild('button', { controlText: START_OVER, className: 'vjs-start-over-control' }, 1);
+    button.el().querySelector('.vjs-icon-placeholder')?.classList.add('vjs-icon-replay');
+    button.hide();
+    startOverButton.current = button;
+    return () => {
+      startOverButton.current = null;
+      if (!player.isDisposed()) bar.removeChild(button);
+      button.dispose();
+    };
+  }, [player]);
+  useLayoutEffect(() => {
+    const button = startOverButton.current;
+    if (!button) return;
+    const press = () => startOver();
+    button.on('click', press);
+    if (resumed) button.show();
+    else button.hide();
+    return () => button.off('click', press);
+  }, [player, resumed, startOver]);
 
   const replay = () => {
     if (!player) return;
@@ -118,7 +179,22 @@ export function VideoPlayer({ src, next, prev, onEnd, slug }: VideoPlayerProps) 
 
   return (
     <div className="flex h-full w-full flex-col">
-      <div ref={holderRef} data-testid="video-holder" aria-busy={player === null} className="relative min-h-0 flex-1" />
+      <div className="relative min-h-0 flex-1">
+        <div ref={holderRef} data-testid="video-holder" aria-busy={player === null} className="absolute inset-0" />
+        {/* Inside the player's own element, so the note shows in full screen too. */}
+        {player &&
+          !player.isDisposed() &&
+          createPortal(
+            <p
+              role="status"
+              dir="rtl"
+              className={`pointer-events-none absolute inset-x-0 bottom-16 mx-auto w-fit rounded-full bg-black/70 px-5 py-2 font-[Cairo] text-lg text-white transition-opacity duration-500 ${resume.noteVisible ? 'opacity-100' : 'opacity-0'}`}
+            >
+              {resume.noteVisible ? 'نكمل من حيث توقفنا' : ''}
+            </p>,
+            player.el(),
+          )}
+      </div>
       {profile && level !== 3 && (
         <div className="flex items-center justify-center gap-6 py-3">
           {next && (
@@ -126,7 +202,7 @@ export function VideoPlayer({ src, next, prev, onEnd, slug }: VideoPlayerProps) 
               href={next}
               visible={buttonsVisible}
               label="الفصل التالي"
-              icon={<SkipForward aria-hidden size={28} className="rtl:-scale-x-100" />}
+              icon={<SkipForward aria-hidden size={28} />}
             />
           )}
           <PlayerButton
@@ -141,7 +217,7 @@ export function VideoPlayer({ src, next, prev, onEnd, slug }: VideoPlayerProps) 
               href={prev}
               visible={buttonsVisible}
               label="الفصل السابق"
-              icon={<SkipBack aria-hidden size={28} className="rtl:-scale-x-100" />}
+              icon={<SkipBack aria-hidden size={28} />}
             />
           )}
         </div>

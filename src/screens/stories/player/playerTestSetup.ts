@@ -1,7 +1,13 @@
+import { IDBFactory } from 'fake-indexeddb';
 import { screen, waitFor } from '@testing-library/react';
 import videojs from 'video.js';
+import { resetKidDeviceDataForTests } from '../../../core/kidDeviceData';
+import { resetPositionFailureLogForTests } from './chapterPositions';
 
-// jsdom has neither CSS.supports nor media loading; the player needs both to start.
+// jsdom has neither CSS.supports nor media loading; the player needs both to start. It has no
+// Media Source either: a stand-in tells the player that its own HLS engine could run (the
+// engine itself never registered, so the stream still finds no source handler), and each test
+// gets an empty device store.
 export function stubMediaPlatform(): void {
   beforeAll(() => {
     videojs.log.level('off');
@@ -11,6 +17,10 @@ export function stubMediaPlatform(): void {
     vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
     vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+    vi.stubGlobal('MediaSource', class {});
+    vi.stubGlobal('indexedDB', new IDBFactory());
+    resetKidDeviceDataForTests();
+    resetPositionFailureLogForTests();
     window.dataLayer = [];
   });
   afterEach(() => {

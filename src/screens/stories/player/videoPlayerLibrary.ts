@@ -1,4 +1,5 @@
 import type videojsType from 'video.js';
+import arabic from 'video.js/dist/lang/ar.json';
 import { authorizeStreamRequest, type StreamRequestOptions } from './authorizeStreamRequest';
 
 // The HLS player weighs more than the rest of the app together, so only the chapter
@@ -28,6 +29,8 @@ export function loadVideoJs(): Promise<VideoJs> {
   if (!loading) {
     loading = Promise.all([import('video.js'), import('video.js/dist/video-js.css')]).then(([library]) => {
       installStreamRule(library.default);
+      // The shipped list names the error window's text without its full stop.
+      library.default.addLanguage('ar', { ...arabic, 'This is a modal window.': 'هذه نافذة.' });
       return library.default;
     });
     // A failed download (a lost network) may be tried again by the next player.
@@ -36,4 +39,14 @@ export function loadVideoJs(): Promise<VideoJs> {
     });
   }
   return loading;
+}
+
+/**
+ * Whether our own HLS engine can run here (Media Source Extensions, or Managed Media Source on
+ * iOS 17.1+). Only it applies the stream rule to every request.
+ */
+export function hasOwnHlsEngine(): boolean {
+  if (typeof window === 'undefined') return false;
+  const platform = window as { MediaSource?: unknown; ManagedMediaSource?: unknown };
+  return typeof platform.MediaSource === 'function' || typeof platform.ManagedMediaSource === 'function';
 }

@@ -13,6 +13,7 @@ import { useEpisodeQuery } from '../content/episodeQueries';
 import { EpisodeNavigation } from './EpisodeNavigation';
 import { PendingUnitBadge } from './PendingUnitBadge';
 import { episodeBackLocation, episodeRoute } from '../content/routes';
+import { prefetchChapterPlayer } from '../player/prefetchPlayer';
 
 function pageBackground(image: string | null | undefined): CSSProperties | undefined {
   if (!image) return undefined;
@@ -34,6 +35,9 @@ export function EpisodePage() {
   const { episode, isLoadingEpisode } = useEpisodeQuery(epiSlug);
   const completed = useEpisodeCompletedQuery(episode?._id);
   const loading = isLoadingActivities || isLoadingEpisode;
+
+  // A chapter card is the next press: its player is fetched while the child looks.
+  useEffect(() => prefetchChapterPlayer(), []);
 
   const episodeId = episode?._id;
   useEffect(() => {
