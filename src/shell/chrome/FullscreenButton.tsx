@@ -15,11 +15,14 @@ export function FullscreenButton({ nodeId }: FullscreenButtonProps) {
       type="button"
       aria-label="show full screen"
       onClick={() => requestFullscreen(nodeId)}
-      className="block w-full overflow-hidden rounded-full active:scale-95"
+      className="lumo-hit block w-full rounded-full active:scale-95"
     >
-      <InlineSVG src={src} aria-hidden className="block h-auto w-full" width="100%" height="100%">
-        <img src={src} alt="" className="block h-auto w-full" />
-      </InlineSVG>
+      {/* Clipped inside, so the touch area around the button is not clipped with it. */}
+      <span className="block overflow-hidden rounded-full">
+        <InlineSVG src={src} aria-hidden className="block h-auto w-full" width="100%" height="100%">
+          <img src={src} alt="" className="block h-auto w-full" />
+        </InlineSVG>
+      </span>
     </button>
   );
 }
