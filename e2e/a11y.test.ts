@@ -46,8 +46,8 @@ test.describe('every screen readable and usable', () => {
     report(findings);
   });
 
-  test('level 1: kids home, theatre, episode, activities, gallery, profile', async ({ page }) => {
-    test.setTimeout(120_000);
+  test('level 1: kids home and its menu, theatre, episodes', async ({ page }) => {
+    test.setTimeout(90_000);
     await signedIn(page, { level: 1, state: 'first-episode-done' });
     const findings: string[] = [];
     const screens: [string, string][] = [
@@ -55,8 +55,6 @@ test.describe('every screen readable and usable', () => {
       ['theatre', '/theatre'],
       ['episode-completed', '/episode/the-lost-kite/chapters'],
       ['episode-waiting', '/episode/grandma-garden/chapters'],
-      ['activities', '/activities'],
-      ['episode-activities', '/episode/the-lost-kite/activities'],
     ];
     for (const [name, path] of screens) {
       await visit(page, path);
@@ -65,6 +63,20 @@ test.describe('every screen readable and usable', () => {
     await visit(page, '/kids-home');
     await openMenu(page);
     findings.push(...(await checkScreen(page, 'kids-home-menu')));
+    report(findings);
+  });
+
+  test('level 1: activities, an activity, a chapter', async ({ page }) => {
+    test.setTimeout(90_000);
+    await signedIn(page, { level: 1, state: 'first-episode-done' });
+    const findings: string[] = [];
+    for (const [name, path] of [
+      ['activities', '/activities'],
+      ['episode-activities', '/episode/the-lost-kite/activities'],
+    ]) {
+      await visit(page, path);
+      findings.push(...(await checkScreen(page, name)));
+    }
 
     await visit(page, '/activities');
     await page.locator('.lumo-page a[href^="/activities/"]').first().click();
