@@ -103,14 +103,24 @@ export function AppBar({
       return;
     }
     wasShown.current = true;
-    const undo = inertAround(bar, [dimmerRef.current]);
+    let undo = inertAround(bar, [dimmerRef.current]);
     bar.querySelector<HTMLElement>(FOCUSABLE)?.focus();
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') setHidden(true);
     };
+    // The bar's full-screen item shows a part of the screen alone; that part must take input then.
+    const onFullscreen = () => {
+      undo();
+      const shown = document.fullscreenElement ?? (document as Document & { webkitFullscreenElement?: Element | null }).webkitFullscreenElement;
+      undo = shown ? () => undefined : inertAround(bar, [dimmerRef.current]);
+    };
     document.addEventListener('keydown', onKey);
+    document.addEventListener('fullscreenchange', onFullscreen);
+    document.addEventListener('webkitfullscreenchange', onFullscreen);
     return () => {
       document.removeEventListener('keydown', onKey);
+      document.removeEventListener('fullscreenchange', onFullscreen);
+      document.removeEventListener('webkitfullscreenchange', onFullscreen);
       undo();
     };
   }, [hidden]);
