@@ -172,7 +172,7 @@ test.describe('every screen readable and usable', () => {
     report(findings);
   });
 
-  test('recitation circle: its states and the booking dialog; the time-up dialog', async ({ browser }) => {
+  test('recitation circle: its states, the booking and register dialogs; the time-up dialog', async ({ browser }) => {
     test.setTimeout(90_000);
     const findings: string[] = [];
     await withPage(browser, async (page) => {
@@ -183,6 +183,16 @@ test.describe('every screen readable and usable', () => {
       await page.getByRole('button', { name: 'حجز' }).first().click();
       await expect(page.locator('dialog[open]')).toBeVisible();
       findings.push(...(await checkScreen(page, 'circle-booking-dialog')));
+    });
+    await withPage(browser, async (page) => {
+      // No place offered: the notice with the register button and its dialog.
+      await page.route(/\/v1-beta\/maqraa\/test-meetings$/, (route) => route.fulfill({ json: [] }));
+      await signedIn(page, { level: 1 });
+      await visit(page, '/maqraa');
+      findings.push(...(await checkScreen(page, 'circle-no-place')));
+      await page.getByRole('button', { name: 'سجّل بالمقرأة' }).click();
+      await expect(page.locator('dialog[open]')).toBeVisible();
+      findings.push(...(await checkScreen(page, 'circle-register-dialog')));
     });
     for (const state of ['daily-meeting', 'test-meeting', 'registered'] as const) {
       await withPage(browser, async (page) => {
