@@ -61,7 +61,7 @@ export async function layoutFindings(page: Page): Promise<string[]> {
 
     const name = (element: Element) =>
       `${element.tagName.toLowerCase()} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 30)}"`;
-    const controls = [...scope.querySelectorAll('a[href], button, input, select, textarea, [role="button"], iframe')].filter(
+    const controls = [...scope.querySelectorAll('a[href], button, input, select, textarea, [role="button"], [role="link"], iframe')].filter(
       (element) => {
         const box = element.getBoundingClientRect();
         const style = getComputedStyle(element);
