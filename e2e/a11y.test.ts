@@ -180,8 +180,11 @@ test.describe('every screen readable and usable', () => {
       await signedIn(page, { level: 1 });
       await visit(page, '/maqraa');
       findings.push(...(await checkScreen(page, 'circle-not-registered')));
+      await page.setViewportSize({ width: 844, height: 390 });
       await page.getByRole('button', { name: 'حجز' }).first().click();
       await expect(page.locator('dialog[open]')).toBeVisible();
+      // On a phone held sideways the form's button shows whole, with no scrolling.
+      await expect(page.getByRole('button', { name: 'اتمام' })).toBeInViewport({ ratio: 0.98 });
       findings.push(...(await checkScreen(page, 'circle-booking-dialog')));
     });
     await withPage(browser, async (page) => {
