@@ -74,7 +74,7 @@ export function gamePage(key: GameKey, nonce: string, appOrigins: string[]): str
   .star { color: #ffd23f; font-size: 2.4rem; margin: 0 6px; }
   .balloon { width: 64px; height: 84px; border-radius: 50% 50% 45% 45%; border: none; }
   .balloon.popped { visibility: hidden; }
-  #finish { background: #f582ae; color: #fff; border: none; padding: 0 24px; }
+  #finish { background: #c2185b; color: #fff; border: none; padding: 0 24px; }
   .status { font-size: 0.9rem; }
 </style>
 </head>

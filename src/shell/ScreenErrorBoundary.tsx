@@ -46,10 +46,10 @@ export class ScreenErrorBoundary extends Component<Props, State> {
         <h1 className="text-2xl font-bold text-slate-800">عذرا، لم نتمكن من فتح هذه الصفحة</h1>
         <p className="text-lg text-slate-700">تأكد من اتصالك بالإنترنت ثم حاول مرة أخرى</p>
         <div className="flex flex-wrap justify-center gap-4">
-          <button type="button" onClick={this.retry} className="rounded-full bg-orange-500 px-8 py-2 text-xl font-bold text-white shadow-[0_4px_0_#c2410c]">
+          <button type="button" onClick={this.retry} className="rounded-full bg-orange-600 px-8 py-2 text-xl font-bold text-white shadow-[0_4px_0_#9a3412]">
             حاول مرة أخرى
           </button>
-          <Link to="/kids-home" className="rounded-xl bg-yellow-400 px-8 py-2 text-xl font-bold text-white shadow-[0_4px_0_#ca8a04]">
+          <Link to="/kids-home" className="rounded-xl bg-[#b08000] px-8 py-2 text-xl font-bold text-white shadow-[0_4px_0_#7a5900]">
             العودة إلى الصفحة الرئيسية
           </Link>
         </div>

@@ -13,7 +13,7 @@ export interface ContactFormProps {
 }
 
 const fieldLook =
-  'w-full rounded-xl border-2 border-neutral-300 bg-white px-3 py-1.5 text-lg text-neutral-800 focus:border-orange-400 focus:outline-none';
+  'min-h-12 w-full rounded-xl border-2 border-neutral-300 bg-white px-3 py-1.5 text-lg text-neutral-800 focus:border-orange-600';
 
 export function ContactForm({ formId, email, phone, submitting, onEmailChange, onPhoneChange, submit }: ContactFormProps) {
   return (

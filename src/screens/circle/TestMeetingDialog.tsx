@@ -20,7 +20,7 @@ export function TestMeetingDialog({ selectedMeeting, close, children }: TestMeet
         // Always the formatted start: the booking is for that moment, whatever the card says.
         <>
           <span className="block">{TEST_MEETING_DIALOG_LINE}</span>
-          <span className="block font-bold text-orange-500" data-testid="dialog-meeting-date">
+          <span className="block font-bold text-orange-700" data-testid="dialog-meeting-date">
             {selectedMeeting ? formatMeetingDate(selectedMeeting.date) : ''}
           </span>
         </>

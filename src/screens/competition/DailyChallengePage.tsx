@@ -32,6 +32,11 @@ export function DailyChallengePage() {
   const finished = placed && challenge !== undefined && (index === -1 || index >= questions.length);
   const noChallenge = !isLoadingCompetition && challenge === undefined;
 
+  // The window keeps its scroll from one question to the next; each question opens at its head.
+  useEffect(() => {
+    window.scrollTo(0, 0);
+  }, [index]);
+
   useEffect(() => {
     // Replaced, so that going back skips the challenge that could not be read.
     if (error !== undefined) void navigate('/competition', { replace: true });

@@ -4,7 +4,16 @@ export function PrizeRow({ prize }: { prize: Prize }) {
   return (
     <li className="flex w-full items-center justify-between gap-4 rounded-2xl border-4 border-orange-500 bg-white px-5 py-3">
       <span className="text-2xl font-bold text-neutral-800 md:text-3xl">{prize.name ?? ''}</span>
-      {prize.image && <img src={prize.image} alt={prize.name ?? ''} className="h-auto w-full max-w-[150px]" />}
+      {/* A box of its own size before the picture arrives, so the rows below do not move. */}
+      {prize.image && (
+        <img
+          src={prize.image}
+          alt={prize.name ?? ''}
+          width={150}
+          height={150}
+          className="aspect-square h-auto w-full max-w-[150px] object-contain"
+        />
+      )}
     </li>
   );
 }

@@ -8,7 +8,7 @@ export function RankRow({ rank }: { rank: Rank }) {
       data-own-entry={rank.isUser === true || undefined}
     >
       <span
-        className="shrink-0 rounded-full px-4 py-1 text-lg font-bold whitespace-nowrap text-white"
+        className="shrink-0 rounded-full px-4 py-1 text-lg font-bold whitespace-nowrap text-neutral-950"
         style={{ backgroundColor: rank.isUser === true ? '#1aa7f7' : '#ee6401' }}
       >
         {`${rank.total}\u00a0${unitWord(rank.total)}`}

@@ -10,8 +10,8 @@ export interface LoginFormProps {
 
 const labelClass = 'block text-sm font-bold text-slate-700 sm:text-base';
 const inputClass =
-  'mt-1 block w-full rounded-xl border-2 border-sky-200 bg-sky-50 px-3 py-1.5 text-base text-slate-800 ' +
-  'outline-none focus:border-sky-400 focus:bg-white';
+  'mt-1 block w-full rounded-xl border-2 border-sky-200 bg-sky-50 min-h-12 px-3 py-1.5 text-base text-slate-800 ' +
+  'focus:border-sky-600 focus:bg-white';
 
 export function LoginForm({ username, password, onChangeUsername, onChangePassword, onSubmit }: LoginFormProps) {
   return (
@@ -25,6 +25,7 @@ export function LoginForm({ username, password, onChangeUsername, onChangePasswo
           onChange={onChangeUsername}
           required
           autoComplete="username"
+          autoFocus
           // User names are typed as made; phones must not capitalise or "correct" them.
           autoCapitalize="none"
           autoCorrect="off"
@@ -48,7 +49,7 @@ export function LoginForm({ username, password, onChangeUsername, onChangePasswo
       </label>
       <button
         type="submit"
-        className="mx-auto mt-1 cursor-pointer whitespace-nowrap rounded-full bg-orange-500 px-12 py-1.5 text-lg font-bold text-white shadow-[0_4px_0_0_#c2410c] active:translate-y-0.5 active:shadow-[0_2px_0_0_#c2410c] sm:text-xl"
+        className="mx-auto mt-1 cursor-pointer whitespace-nowrap min-h-12 rounded-full bg-orange-600 px-12 py-1.5 text-xl font-bold text-white shadow-[0_4px_0_0_#9a3412] active:translate-y-0.5 active:shadow-[0_2px_0_0_#9a3412]"
       >
         الدخول
       </button>

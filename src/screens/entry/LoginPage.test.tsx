@@ -125,7 +125,7 @@ describe('LoginPage', () => {
     const user = await fillAndSubmit('sara', 'wrong');
 
     expect(await screen.findByRole('alert')).toHaveTextContent(shows);
-    expect(screen.getByRole('alert')).toHaveClass('font-bold', 'text-orange-500');
+    expect(screen.getByRole('alert')).toHaveClass('font-bold', 'text-orange-700');
     expect(currentLocation().pathname).toBe('/login');
     expect(screen.getByLabelText('اسم المستخدم')).toHaveValue('sara');
     expect(screen.getByLabelText('كلمة المرور')).toHaveValue('wrong');

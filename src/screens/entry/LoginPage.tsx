@@ -76,9 +76,9 @@ export function LoginPage() {
             <section className="flex flex-col items-center gap-2 px-6 pt-6 pb-4 sm:w-1/2 sm:justify-center sm:py-6">
               <img src={assetURL('/images/logo.svg')} width={113} height={87} alt="عالم لومو" className="h-[87px] w-[113px]" />
               <h1 className="text-center text-2xl leading-snug font-bold lg:text-3xl">
-                <span className="text-lime-500">تسجيل الدخول</span>
+                <span className="text-lime-700">تسجيل الدخول</span>
                 {'\u00a0'}
-                <span className="text-sky-500">للأطفال</span>
+                <span className="text-sky-600">للأطفال</span>
               </h1>
               <p className="mt-auto hidden pt-4 sm:block">
                 <ParentsSignupLink />
@@ -86,7 +86,7 @@ export function LoginPage() {
             </section>
             <section className="flex flex-col items-center gap-3 border-t-2 border-slate-100 px-6 pt-4 pb-6 sm:w-1/2 sm:border-t-0 sm:border-s-2 sm:py-6">
               {error !== null && (
-                <p role="alert" className="w-full text-center font-bold text-orange-500">
+                <p role="alert" className="w-full text-center font-bold text-orange-700">
                   {error}
                 </p>
               )}

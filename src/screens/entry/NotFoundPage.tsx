@@ -19,7 +19,7 @@ export function NotFoundPage() {
       />
       <PageContainer className="bg-indigo-900" style={backdropStyle('theatre')}>
         <div className={`flex ${windowMinHeight} flex-col items-center justify-center gap-4 px-6 py-12`}>
-          <h1 className="text-center text-3xl font-bold text-white drop-shadow-md sm:text-5xl">محتوى غير موجود</h1>
+          <h1 className="text-center text-3xl font-bold text-white lumo-title-outline sm:text-5xl">محتوى غير موجود</h1>
           <img
             src={assetURL('/images/flying_ipad.png')}
             alt=""

@@ -82,6 +82,8 @@ describe('ProfilePage', () => {
     await waitFor(() => expect(thumbs()).toHaveLength(shown));
     expect(thumbs().map((a) => a.getAttribute('href'))).toEqual(own(shown).map((p) => `/gallery/publications/${p._id}`));
     expect(thumbs()[0].querySelector('img.asset-btn-img')).toHaveAttribute('src', 'https://cdn.test/mine-1.png');
+    // The pictures are silent, so each link is named after the screen it opens.
+    expect(screen.getAllByRole('link', { name: 'النشر' })).toHaveLength(shown);
     expect(galleryLink().textContent).toBe(` ${label} `);
     expect(galleryLink()).toHaveAttribute('href', '/gallery');
   });

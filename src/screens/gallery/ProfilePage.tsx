@@ -30,7 +30,7 @@ export function ProfilePage() {
             <li id="top" className="mx-auto flex max-w-5xl flex-col items-center gap-6 px-4 py-4 sm:flex-row sm:items-center">
               <ProfileAvatar gender={profile.gender} />
               <div id="user-details" className="w-full max-w-md grow rounded-2xl bg-white/80 p-4 shadow">
-                <p className="user-alias min-h-8 text-2xl font-bold text-orange-500">{profileAlias(profile)}</p>
+                <p className="user-alias min-h-8 text-2xl font-bold text-orange-600">{profileAlias(profile)}</p>
                 <p className="user-name text-xl font-bold text-neutral-700">{profileFullName(profile)}</p>
                 <ProgressMeter progress={profile.progress} />
               </div>
@@ -42,7 +42,7 @@ export function ProfilePage() {
               </h2>
               {publications && <PublicationsPanel publications={publications} max={max} />}
               <nav id="all-my-publications" className="flex justify-center pt-4">
-                <Link to="/gallery" className="rounded-full bg-orange-500 px-8 py-1.5 text-xl font-bold text-white shadow-[0_4px_0_#c2410c]">
+                <Link to="/gallery" className="lumo-hit inline-block rounded-full bg-orange-600 px-8 py-1.5 text-xl font-bold text-white shadow-[0_4px_0_#9a3412]">
                   {` ${galleryLinkLabel(publications, max)} `}
                 </Link>
               </nav>

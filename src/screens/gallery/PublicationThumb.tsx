@@ -24,8 +24,10 @@ export function PublicationThumb({ publication }: PublicationThumbProps) {
     </>
   );
   const to = publicationRoute(publication._id);
+  // The picture says nothing to a screen reader, so the link is named after the screen it opens.
+  const label = typeof publication.title === 'string' && publication.title.trim() ? publication.title : 'النشر';
   return to ? (
-    <Link to={to} className="block">
+    <Link to={to} aria-label={label} className="block">
       {body}
     </Link>
   ) : (

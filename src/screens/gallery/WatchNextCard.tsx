@@ -30,7 +30,7 @@ export function WatchNextCard({ next }: WatchNextCardProps) {
         height={180}
         className="asset-btn-img block aspect-video w-full object-cover"
       />
-      <div className="asset-btn-title bg-sky-500 px-2 py-1 text-center text-lg font-bold text-white">{next.title}</div>
+      <div className="asset-btn-title bg-sky-700 px-2 py-1 text-center text-lg font-bold text-white">{next.title}</div>
     </div>
   );
   return (

@@ -196,3 +196,50 @@ describe('back buttons', () => {
     expect(currentLocation().pathname).toBe('/');
   });
 });
+
+describe('AppBar and the keyboard', () => {
+  function withScreen() {
+    signedOut();
+    renderWithSession(
+      <>
+        <AppBar title="المعرض" fixed />
+        <main>
+          <button type="button">على الشاشة</button>
+        </main>
+      </>,
+    );
+    return within(floatingRow()).getByRole('button', { name: 'القائمة' });
+  }
+
+  it('opening moves the focus into the bar and makes the screen behind it inert', async () => {
+    const toggle = withScreen();
+    await userEvent.click(toggle);
+    expect(within(bar()).getByRole('link', { name: 'عالم لومو' })).toHaveFocus();
+    expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    expect((screen.getByRole('main') as HTMLElement).inert).toBe(true);
+    expect((floatingRow() as HTMLElement).inert).toBe(true);
+    expect((screen.getByTestId('bar-dimmer') as HTMLElement).inert).toBeFalsy();
+  });
+
+  it.each([
+    ['Escape', async () => userEvent.keyboard('{Escape}')],
+    ['the bar’s own toggle', async () => userEvent.click(within(bar()).getByRole('button', { name: 'القائمة' }))],
+  ])('closing with %s gives the focus back to the floating toggle and the screen back to the child', async (_how, close) => {
+    const toggle = withScreen();
+    await userEvent.click(toggle);
+    await close();
+    expect(bar()).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.queryByTestId('bar-dimmer')).not.toBeInTheDocument();
+    expect(toggle).toHaveFocus();
+    expect((screen.getByRole('main') as HTMLElement).inert).toBeFalsy();
+  });
+
+  it('Escape does nothing while the bar is hidden, and the focus stays where it is', async () => {
+    withScreen();
+    const onScreen = screen.getByRole('button', { name: 'على الشاشة' });
+    onScreen.focus();
+    await userEvent.keyboard('{Escape}');
+    expect(onScreen).toHaveFocus();
+    expect(bar()).toHaveAttribute('aria-hidden', 'true');
+  });
+});

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useSession } from '../../core/session';
 import { assetURL } from '../../core/config';
 import { backdropStyle } from './backdrops';
@@ -37,6 +37,28 @@ function DownloadPicture() {
   return <InlinePicture src={assetURL('/images/btn-download.svg')} />;
 }
 
+const FOCUSABLE = 'a[href], button:not([disabled]), input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * While the bar is shown, everything on the page but the bar and the dimmer is made inert, so that
+ * Tab and a screen reader stay in the bar. Returns the undo.
+ */
+function inertAround(bar: HTMLElement, keep: (HTMLElement | null)[]): () => void {
+  const changed: HTMLElement[] = [];
+  for (let node: HTMLElement | null = bar; node && node !== document.body; node = node.parentElement) {
+    const parent: HTMLElement | null = node.parentElement;
+    if (!parent) break;
+    for (const sibling of Array.from(parent.children)) {
+      if (!(sibling instanceof HTMLElement) || sibling === node || keep.includes(sibling) || sibling.inert) continue;
+      sibling.inert = true;
+      changed.push(sibling);
+    }
+  }
+  return () => {
+    for (const element of changed) element.inert = false;
+  };
+}
+
 /**
  * The top bar: hidden at first, slid in by the menu toggle over a dimmed screen. A floating
  * back button and toggle stay in the two top corners whether the bar shows or not.
@@ -58,7 +80,45 @@ export function AppBar({
   const [hidden, setHidden] = useState(true);
   const toggle = () => setHidden((value) => !value);
   const displayName = profile ? profile.nickname || profile.firstName || '' : '';
+  const barRef = useRef<HTMLElement>(null);
+  const dimmerRef = useRef<HTMLDivElement>(null);
+  const floatingToggleRef = useRef<HTMLButtonElement>(null);
 
+  // Focus goes into the bar when it slides in and back to the toggle when it slides out; Escape closes it.
+  const wasShown = useRef(false);
+  useEffect(() => {
+    const bar = barRef.current;
+    if (!bar) return;
+    if (hidden) {
+      if (wasShown.current) {
+        wasShown.current = false;
+        const active = document.activeElement;
+        if (!active || active === document.body || bar.contains(active)) floatingToggleRef.current?.focus();
+      }
+      return;
+    }
+    wasShown.current = true;
+    let undo = inertAround(bar, [dimmerRef.current]);
+    bar.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') setHidden(true);
+    };
+    // The bar's full-screen item shows a part of the screen alone; that part must take input then.
+    const onFullscreen = () => {
+      undo();
+      const shown = document.fullscreenElement ?? (document as Document & { webkitFullscreenElement?: Element | null }).webkitFullscreenElement;
+      undo = shown ? () => undefined : inertAround(bar, [dimmerRef.current]);
+    };
+    document.addEventListener('keydown', onKey);
+    document.addEventListener('fullscreenchange', onFullscreen);
+    document.addEventListener('webkitfullscreenchange', onFullscreen);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('fullscreenchange', onFullscreen);
+      document.removeEventListener('webkitfullscreenchange', onFullscreen);
+      undo();
+    };
+  }, [hidden]);
 
   return (
     <>
@@ -70,13 +130,14 @@ export function AppBar({
           <BackButton to={backButtonLocation} />
         </div>
         <div className="pointer-events-auto">
-          <MenuToggle onClick={toggle} />
+          <MenuToggle ref={floatingToggleRef} onClick={toggle} expanded={!hidden} />
         </div>
       </div>
       {!hidden && (
-        <div data-testid="bar-dimmer" aria-hidden className="fixed inset-0 z-40 bg-[rgba(0,0,0,0.4)]" onClick={() => setHidden(true)} />
+        <div ref={dimmerRef} data-testid="bar-dimmer" aria-hidden className="fixed inset-0 z-40 bg-[rgba(0,0,0,0.4)]" onClick={() => setHidden(true)} />
       )}
       <header
+        ref={barRef}
         data-testid="app-bar"
         aria-hidden={hidden}
         inert={hidden}
@@ -122,7 +183,7 @@ export function AppBar({
               )}
             </>
           )}
-          <MenuToggle onClick={toggle} />
+          <MenuToggle onClick={toggle} expanded={!hidden} />
         </div>
       </header>
     </>

@@ -52,7 +52,7 @@ export function DownloadButton({ file = '', fileName = '', children, className =
         {...rest}
         aria-busy={busy}
         onClick={download}
-        className={`block w-full transition-opacity ${busy ? 'opacity-60' : ''} ${className}`}
+        className={`lumo-hit block w-full transition-opacity ${busy ? 'opacity-60' : ''} ${className}`}
       >
         {children}
       </button>

@@ -15,9 +15,12 @@ export function FullscreenButton({ nodeId }: FullscreenButtonProps) {
       type="button"
       aria-label="show full screen"
       onClick={() => requestFullscreen(nodeId)}
-      className="block w-full overflow-hidden rounded-full active:scale-95"
+      className="lumo-hit block w-full rounded-full active:scale-95"
     >
-      <InlinePicture src={src} />
+      {/* Clipped inside, so the touch area around the button is not clipped with it. */}
+      <span className="block overflow-hidden rounded-full">
+        <InlinePicture src={src} />
+      </span>
     </button>
   );
 }

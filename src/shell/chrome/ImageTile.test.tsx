@@ -35,7 +35,7 @@ describe('picture tiles', () => {
 
     fireEvent.load(background(container));
     expect(screen.getByText('دخول الأطفال')).toBeInTheDocument();
-    expect(screen.getByText('دخول الأطفال').parentElement).toHaveStyle({ width: '55%' });
+    expect(screen.getByText('دخول الأطفال').parentElement?.parentElement).toHaveStyle({ width: '55%' });
   });
 
   it('hands the background its variants and keeps every picture out of the accessible name', () => {

@@ -27,13 +27,16 @@ function Caption({ text, textPosition, textWidth }: Pick<ImageTileContentProps, 
       : 'top-1/2 -translate-y-1/2';
   return (
     <div className={`pointer-events-none absolute inset-x-0 flex justify-center ${place}`}>
-      <div ref={boxRef} className="overflow-hidden text-center" style={{ width: widthOf(textWidth) }}>
-        <span
-          ref={textRef}
-          className="inline-block whitespace-nowrap font-bold leading-tight text-white [text-shadow:0_2px_3px_rgb(0_0_0/0.35)]"
-        >
-          {text}
-        </span>
+      <div className="overflow-hidden" style={{ width: widthOf(textWidth) }}>
+        {/* Fitted 3 px narrower than the clip, so the letters' outline is never cut off. */}
+        <div ref={boxRef} className="mx-[3px] text-center">
+          <span
+            ref={textRef}
+            className="inline-block whitespace-nowrap font-bold leading-tight text-white lumo-title-outline"
+          >
+            {text}
+          </span>
+        </div>
       </div>
     </div>
   );

@@ -3,7 +3,7 @@ import { assetURL } from '../../core/config';
 
 export function LogoLink() {
   return (
-    <Link to="/" className="block w-full">
+    <Link to="/" className="lumo-hit block w-full">
       <img src={assetURL('/images/logo.svg')} alt="عالم لومو" width={64} height={64} className="h-auto w-full" draggable={false} />
     </Link>
   );

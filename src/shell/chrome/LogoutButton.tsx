@@ -10,17 +10,17 @@ export interface LogoutButtonProps {
 export function LogoutButton({ displayName = '', onLogout }: LogoutButtonProps) {
   return (
     <BarSlot className="sm:w-auto sm:max-w-40 sm:flex-col">
-      <span className="hidden max-w-full truncate text-center text-sm font-bold text-white [text-shadow:0_1px_2px_rgb(0_0_0/0.5)] sm:block">
+      <span className="hidden max-w-full truncate text-center text-sm font-bold text-white lumo-title-outline sm:block">
         {displayName}
       </span>
       <button
         type="button"
         aria-label="خروج"
         onClick={() => onLogout?.()}
-        className="flex size-10 items-center justify-center gap-1 rounded-full bg-orange-500 text-white shadow-[0_3px_0_#c2410c] active:translate-y-0.5 sm:h-auto sm:w-auto sm:px-4 sm:py-1"
+        className="lumo-hit flex size-10 items-center justify-center gap-1 rounded-full bg-orange-600 text-white shadow-[0_3px_0_#9a3412] active:translate-y-0.5 sm:h-auto sm:w-auto sm:px-4 sm:py-1"
       >
         <LogOut aria-hidden className="size-5 rtl:-scale-x-100" />
-        <span className="hidden font-bold sm:inline">خروج</span>
+        <span className="hidden text-[1.2rem] font-bold sm:inline">خروج</span>
       </button>
     </BarSlot>
   );

@@ -63,19 +63,20 @@ function OpenDialog({ icon, title, message, close, button, children }: Omit<Moda
     <dialog
       ref={ref}
       aria-labelledby={titleId}
-      className="lumo-dialog fixed inset-0 m-auto w-[min(92vw,32rem)] max-h-[90dvh] overflow-y-auto rounded-3xl border-0 bg-white p-0 text-neutral-800 shadow-2xl"
+      // On a phone held sideways the dialog tightens, so a form's button fits without scrolling.
+      className="lumo-dialog fixed inset-0 m-auto w-[min(92vw,32rem)] max-h-[90dvh] overflow-y-auto rounded-3xl border-0 bg-white p-0 text-neutral-800 shadow-2xl [@media(max-height:480px)]:max-h-[96dvh]"
     >
-      <div className="relative flex flex-col items-center gap-3 px-6 pb-6 pt-10 text-center">
+      <div className="relative flex flex-col items-center gap-3 px-6 pb-6 pt-10 text-center [@media(max-height:480px)]:gap-1.5 [@media(max-height:480px)]:pb-4 [@media(max-height:480px)]:pt-4">
         <button
           type="button"
           aria-label="إغلاق"
           onClick={() => close?.()}
-          className="absolute end-3 top-3 flex size-9 items-center justify-center rounded-full bg-neutral-100 text-neutral-600 hover:bg-neutral-200"
+          className="lumo-hit absolute end-3 top-3 flex size-9 items-center justify-center rounded-full bg-neutral-100 text-neutral-600 hover:bg-neutral-200"
         >
           <X aria-hidden size={20} strokeWidth={3} />
         </button>
         {icon && <div className="text-lime-500 [&_svg]:size-16">{icon}</div>}
-        <h2 id={titleId} className="text-2xl font-bold">
+        <h2 id={titleId} className="text-2xl font-bold [@media(max-height:480px)]:px-10 [@media(max-height:480px)]:text-xl">
           {title}
         </h2>
         {message && <div className="text-lg text-neutral-600">{message}</div>}
@@ -84,8 +85,8 @@ function OpenDialog({ icon, title, message, close, button, children }: Omit<Moda
           <button
             type="button"
             onClick={press}
-            className={`mt-2 inline-flex items-center justify-center gap-2 whitespace-nowrap rounded-full px-8 py-2 text-xl font-bold ${
-              button.bgColor ? '' : 'bg-orange-500'
+            className={`lumo-hit mt-2 inline-flex items-center justify-center gap-2 whitespace-nowrap rounded-full px-8 py-2 text-xl font-bold ${
+              button.bgColor ? '' : 'bg-orange-600'
             } ${button.textColor ? '' : 'text-white'} ${button.className ?? ''}`}
             style={{ backgroundColor: button.bgColor, color: button.textColor }}
           >

@@ -7,14 +7,14 @@ export interface PageContainerProps {
   children?: ReactNode;
 }
 
-/** The body of a screen: at least the window's height, scrolling, clear of notches (see index.css). */
-export const PageContainer = forwardRef<HTMLDivElement, PageContainerProps>(function PageContainer(
+/** The body of a screen, its `main` landmark: at least the window's height, scrolling, clear of notches (see index.css). */
+export const PageContainer = forwardRef<HTMLElement, PageContainerProps>(function PageContainer(
   { id = '', className = '', style, children },
   ref,
 ) {
   return (
-    <div ref={ref} id={id || undefined} className={`lumo-page relative min-h-dvh w-full overflow-x-hidden ${className}`} style={style}>
+    <main ref={ref} id={id || undefined} className={`lumo-page relative min-h-dvh w-full overflow-x-hidden ${className}`} style={style}>
       {children}
-    </div>
+    </main>
   );
 });

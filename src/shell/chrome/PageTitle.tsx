@@ -11,12 +11,12 @@ export interface PageTitleProps {
 export function PageTitle({ title = '', textColor = 'white', noShadow = false, textBg = false }: PageTitleProps) {
   const colourClass = textColor.startsWith('text-') ? textColor : '';
   const style: CSSProperties | undefined = colourClass ? undefined : { color: textColor };
-  const shadow = noShadow ? '' : '[text-shadow:0_3px_4px_rgb(0_0_0/0.45)]';
+  const shadow = noShadow ? '' : 'lumo-title-outline';
   const backing = textBg ? 'rounded-2xl bg-sky-300 px-6 py-1 shadow-lg' : '';
   return (
     <div className="w-full px-4 py-3 text-center">
       <h1
-        className={`inline-block max-w-full text-3xl font-bold leading-normal sm:text-4xl md:text-5xl ${shadow} ${backing} ${colourClass}`}
+        className={`inline-block min-h-[1.5em] max-w-full text-3xl font-bold leading-normal sm:text-4xl md:text-5xl ${shadow} ${backing} ${colourClass}`}
         style={style}
       >
         {title}

@@ -13,7 +13,7 @@ function avatarPath(gender: string | undefined): string {
 
 export function ProfileButton({ gender }: ProfileButtonProps) {
   return (
-    <Link to="/profile" className="block w-full">
+    <Link to="/profile" className="lumo-hit block w-full">
       <img src={assetURL(avatarPath(gender))} alt="avatar" width={64} height={64} className="h-auto w-full" draggable={false} />
     </Link>
   );

@@ -2,11 +2,11 @@
 export const DEFAULT_TEXT_SIZE = 'text-xl sm:text-2xl';
 export const DEFAULT_LINK_PADDING = 'px-8 py-1.5';
 
-const base = 'inline-flex items-center justify-center whitespace-nowrap font-bold text-white transition select-none';
+const base = 'lumo-hit inline-flex items-center justify-center whitespace-nowrap font-bold text-white transition select-none';
 
-export const primaryLook = `${base} rounded-full bg-orange-500 shadow-[0_5px_0_#c2410c] active:translate-y-0.5 active:shadow-[0_3px_0_#c2410c]`;
-export const primaryDisabled = 'disabled:translate-y-0 disabled:bg-orange-500/50 disabled:shadow-none disabled:cursor-not-allowed';
+export const primaryLook = `${base} rounded-full bg-orange-600 shadow-[0_5px_0_#9a3412] active:translate-y-0.5 active:shadow-[0_3px_0_#9a3412]`;
+export const primaryDisabled = 'disabled:translate-y-0 disabled:bg-orange-600/50 disabled:shadow-none disabled:cursor-not-allowed';
 
-export const secondaryLook = `${base} rounded-2xl border-2 border-transparent bg-yellow-400 shadow-[0_5px_0_#ca8a04] active:translate-y-0.5 active:shadow-[0_3px_0_#ca8a04]`;
+export const secondaryLook = `${base} rounded-2xl border-2 border-transparent bg-[#b08000] shadow-[0_5px_0_#7a5900] active:translate-y-0.5 active:shadow-[0_3px_0_#7a5900]`;
 export const secondaryDisabled =
   'disabled:translate-y-0 disabled:border-gray-400 disabled:bg-gray-200 disabled:text-gray-500 disabled:shadow-none disabled:cursor-not-allowed';

@@ -38,7 +38,10 @@ describe('ActivitiesPage', () => {
     renderAt(route);
     expect(await screen.findByRole('link', { name: /لعبة النجوم/ })).toHaveAttribute('href', '/activities/act1');
     expect(screen.getByRole('link', { name: /ورقة القمر/ })).toHaveAttribute('href', '/activities/act2');
-    expect(screen.getByAltText('لعبة النجوم')).toHaveAttribute('draggable', 'false');
+    // The picture only repeats the caption beside it, so it is silent and the card is named once.
+    const picture = screen.getByRole('link', { name: 'لعبة النجوم' }).querySelector('img');
+    expect(picture).toHaveAttribute('alt', '');
+    expect(picture).toHaveAttribute('draggable', 'false');
     expect(contentCalls(seen)).toEqual([`GET ${path}`]);
     expect(screen.getByRole('link', { name: 'زر المعرض' })).toHaveAttribute('href', '/gallery');
     expect(screen.getByRole('heading', { name: 'أنشطة الحلقات' })).toBeInTheDocument();

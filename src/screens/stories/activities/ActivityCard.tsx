@@ -9,7 +9,7 @@ export function ActivityCard({ data }: { data: ActivitySummary }) {
     <>
       <img
         src={ApiService.MediaURL(data.thumbnail ?? '')}
-        alt={data.title ?? ''}
+        alt=""
         draggable={false}
         width={320}
         height={320}

@@ -10,7 +10,7 @@ export interface EpisodeNavLinkProps {
 
 export function EpisodeNavLink({ href, src, alt, label }: EpisodeNavLinkProps) {
   return (
-    <Link to={href} className="flex flex-col items-center gap-1 text-xl font-bold text-white [text-shadow:0_2px_3px_rgb(0_0_0/0.5)]">
+    <Link to={href} className="flex flex-col items-center gap-1 text-xl font-bold text-white lumo-title-outline">
       <img src={src} alt={alt} width={96} height={96} className="size-20 sm:size-24" />
       {label}
     </Link>

@@ -65,7 +65,8 @@ export function EpisodePage() {
         <div className="min-h-[250px]">
           <ChapterGrid chapters={episode?.chapters ?? []} episodeSlug={epiSlug} />
         </div>
-        {withNavigation && (
+        {/* Drawn once the episode read has settled, so the grid growing never pushes it down. */}
+        {withNavigation && !isLoadingEpisode && (
           <EpisodeNavigation prevHref={episodeRoute(episode?.prev)} nextHref={episodeRoute(episode?.next)} />
         )}
         {!loading && activities && (

@@ -21,7 +21,7 @@ export function PendingUnitBadge() {
     >
       <img src={assetURL('/images/pointer.png')} alt="pointer" width={56} height={56} className="size-14" />
       <div
-        className={`lumoPendingUnit-bull rounded-3xl bg-yellow-100 px-4 py-2 text-center text-lg font-bold text-orange-600 shadow-lg ${
+        className={`lumoPendingUnit-bull rounded-3xl bg-yellow-100 px-4 py-2 text-center text-lg font-bold text-orange-700 shadow-lg ${
           expanded ? 'lumoPendingUnit-message max-w-xs' : ''
         }`}
       >

@@ -36,7 +36,15 @@ export function TheatrePage() {
         showLogoutButton
         showProfileButton
       />
-      <PageContainer style={backdropStyle('theatre')} className="pt-16">
+      {/*
+        The stage stays put behind the scrolling cards, so its valance has a known height: half the
+        window less 315 picture units (the picture covers the window, 1600 x 900 units), and the
+        title starts below it.
+      */}
+      <PageContainer
+        style={{ ...backdropStyle('theatre'), backgroundAttachment: 'fixed' }}
+        className="pt-[max(4rem,calc(50dvh-315*max(100vw/1600,100dvh/900)+0.5rem))]"
+      >
         <PageTitle title={THEATRE_TITLE} textColor="#1f2937" noShadow />
         {episodes && <EpisodeGrid data={episodes} />}
       </PageContainer>
