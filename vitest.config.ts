@@ -13,6 +13,8 @@ export default defineConfig({
           'import.meta.env.VITE_API_URL': JSON.stringify('http://api.test/v1-beta'),
           'import.meta.env.VITE_PARENTS_DASHBOARD_URL': JSON.stringify('https://parents.test/'),
           'import.meta.env.VITE_TAWKTO_URL': JSON.stringify('https://chat.test/embed.js'),
+          // Short, so a test can wait out a hung request.
+          'import.meta.env.VITE_REQUEST_TIMEOUT_MS': JSON.stringify('1500'),
         },
         test: {
           name: 'web',
