@@ -2,9 +2,15 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { pageTags } from './scripts/pageTags.mjs';
+import { contentSecurityPolicyPlugin } from './scripts/csp.mjs';
 
 export default defineConfig({
-  plugins: [react(), tailwindcss(), pageTags()],
+  plugins: [
+    react(),
+    tailwindcss(),
+    pageTags(),
+    contentSecurityPolicyPlugin(),
+  ],
   publicDir: 'assets',
   build: {
     target: 'es2020',

@@ -8,6 +8,9 @@ import { SessionProvider } from './core/session';
 import { QueryConfigProvider, appQueryConfig } from './core/cachedQuery';
 import { AppRoot } from './shell/AppRoot';
 
+// The page's style policy allows no inline <style>; the player's look comes from its style sheet.
+(window as Window & { VIDEOJS_NO_DYNAMIC_STYLE?: boolean }).VIDEOJS_NO_DYNAMIC_STYLE = true;
+
 const container = document.getElementById('root');
 if (container) {
   createRoot(container).render(
