@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { pageTags } from './scripts/pageTags.mjs';
 import { contentSecurityPolicyPlugin } from './scripts/csp.mjs';
+import { offlineShell } from './scripts/offlineShell.mjs';
 
 export default defineConfig({
   plugins: [
@@ -10,6 +11,7 @@ export default defineConfig({
     tailwindcss(),
     pageTags(),
     contentSecurityPolicyPlugin(),
+    offlineShell(),
   ],
   publicDir: 'assets',
   build: {
