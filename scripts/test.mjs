@@ -12,6 +12,7 @@ const steps = [
   ['lint', bin('eslint'), ['.']],
   ['unit and component tests', bin('vitest'), ['run']],
   ['browser tests', bin('playwright'), ['test']],
+  ['fault check (one screen per read family)', 'node', ['scripts/faults.mjs', '--small']],
 ];
 
 for (const [title, command, args] of steps) {
