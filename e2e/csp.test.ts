@@ -55,6 +55,8 @@ test.describe('content security policy', () => {
     await expect
       .poll(() => page.locator('video').evaluate((element) => (element as HTMLVideoElement).currentTime), { timeout: 20_000 })
       .toBeGreaterThan(0.5);
+    // The player is drawn from its style sheet alone (no inline styles): look at it here.
+    await page.screenshot({ path: 'test-results/csp/chapter-playing.png' });
 
     await page.goBack();
     await expect(page).toHaveURL(/\/episode\/the-lost-kite\/chapters$/);

@@ -85,7 +85,7 @@ function forward(req, res, target, delayMs = 0) {
 
 /**
  * Starts the proxy. `setFault(username, fault)` gives that child's requests a fault from now on;
- * `requests(username)` counts them since the fault was set, `refused(username)` the 401s among them.
+ * `requests(username)` counts them since the fault was set, `refused(username)` the reads among them answered 401.
  */
 export function startFaultProxy({ port, host = 'localhost', target }) {
   const upstream = new URL(target);
@@ -137,7 +137,8 @@ export function startFaultProxy({ port, host = 'localhost', target }) {
       case 'slow':
         return forward(req, res, upstream, 2500);
       case 'unauthorized':
-        entry.refused++;
+        // Reads the client itself makes; a picture or a stream refused is the browser's, not the app's to see.
+        if (req.method === 'GET' && !req.url.includes('/media/')) entry.refused++;
         return json(401, '{"message":"انتهت صلاحية الجلسة"}');
       case 'malformed':
         return json(200, '{"_id": "aaaa", "level": 1, "items": [');
@@ -164,7 +165,7 @@ export function startFaultProxy({ port, host = 'localhost', target }) {
         log(username) {
           return faults.get(username)?.log ?? [];
         },
-        /** How many of them were answered 401. */
+        /** How many of its API reads (not media) were answered 401. */
         refused(username) {
           return faults.get(username)?.refused ?? 0;
         },

@@ -189,8 +189,8 @@ function printTable(results) {
     console.log(line(screen.name, faults.map((fault) => cell(results.find((r) => r.screen === screen.name && r.fault === fault)))));
   }
   console.log(
-    '\nok: fine · out: signed out after a refusal (right) · idle: no read met the spent token in the run · ' +
-      'S: wrong sign-out · M: refusal not acted on · ' +
+    '\nok: fine · out: signed out after a refusal (right) · idle: no API read met the spent token in the run · ' +
+      'S: wrong sign-out · M: a read refused and the child not signed out · ' +
       `E<n>: page errors · R<n>: request storm (more than ${STORM} API requests in one run) · B: blank screen at the end of the fault`,
   );
   for (const fault of faults) console.log(`  ${fault.padEnd(16)}${FAULTS[fault]}`);
@@ -214,7 +214,8 @@ async function main() {
     'server/main.ts', '--port', String(apiPort), '--host', 'localhost', '--data-dir', `.data/faults-${apiPort}`,
     '--reset', '--app-origin', appURL, '--test-mode',
   ]);
-  start('node_modules/.bin/vite', ['preview', '--outDir', outDir, '--port', String(appPort), '--host', 'localhost', '--strictPort'], env);
+  // Its own build and port: it may run beside another preview of this project (the browser tests').
+  start('node_modules/.bin/vite', ['preview', '--outDir', outDir, '--port', String(appPort), '--host', 'localhost', '--strictPort', '--bypass-lock'], env);
   const proxy = await startFaultProxy({ port: proxyPort, target: apiURL });
   await Promise.all([waitFor(`${apiURL}/health`), waitFor(appURL)]);
 
