@@ -183,12 +183,9 @@ describe('a refused read elsewhere', () => {
   ])('starts one re-read of "/level/me", which %s', async (_name, meStatus, landing) => {
     storeSignedIn(sara);
     let meReads = 0;
-    let spent = false;
     server.use(
-      http.get(`${API}/level/me`, () => {
-        meReads++;
-        return spent && meStatus === 401 ? HttpResponse.json({ message: 'x' }, { status: 401 }) : HttpResponse.json(sara);
-      }),
+      // The start's read knows the child; the re-read answers as the case says.
+      http.get(`${API}/level/me`, () => (++meReads > 1 && meStatus === 401 ? HttpResponse.json({ message: 'x' }, { status: 401 }) : HttpResponse.json(sara))),
       http.get(`${API}/level/1/*`, () => HttpResponse.json({ message: 'expired' }, { status: 401 })),
       http.get(`${API}/competitions/current`, () => HttpResponse.json({ message: 'expired' }, { status: 401 })),
     );
@@ -199,8 +196,6 @@ describe('a refused read elsewhere', () => {
       </Routes>,
       { route: '/kids-home' },
     );
-    await waitFor(() => expect(meReads).toBe(1));
-    spent = true;
     await waitFor(() => expect(meReads).toBe(2));
     await act(() => delay(300));
     expect(meReads).toBe(2);
