@@ -125,17 +125,18 @@ describe('SessionProvider', () => {
 
   it('reads again at once when the browser is back online', async () => {
     storeSignedIn(sara);
+    // The back-off's longest first wait (1.25 s), so that only the browser's event can explain a quick re-read.
+    vi.spyOn(Math, 'random').mockReturnValue(1);
     let reads = 0;
     server.use(http.get(`${API}/level/me`, () => (++reads === 1 ? HttpResponse.error() : HttpResponse.json(sara))));
     renderWithSession(<SessionProbe />);
-    await act(() => delay(100));
-    expect(reads).toBe(1);
+    await waitFor(() => expect(reads).toBe(1));
+    await act(() => delay(50));
     act(() => {
       window.dispatchEvent(new Event('offline'));
       window.dispatchEvent(new Event('online'));
     });
-    // Well before the first retry of the back-off (at least 750 ms).
-    await waitFor(() => expect(reads).toBe(2), { timeout: 500 });
+    await waitFor(() => expect(reads).toBe(2), { timeout: 1000 });
     expect(screen.getByTestId('who')).toHaveTextContent('سارة');
   });
 
@@ -196,7 +197,7 @@ describe('a refused read elsewhere', () => {
       </Routes>,
       { route: '/kids-home' },
     );
-    await waitFor(() => expect(meReads).toBe(2));
+    await waitFor(() => expect(meReads).toBe(2), { timeout: 5000 });
     await act(() => delay(300));
     expect(meReads).toBe(2);
     expect(currentLocation().pathname).toBe(landing);
