@@ -183,12 +183,26 @@ describe('a refused read elsewhere', () => {
     ['still knows the child: the child stays', 200, '/kids-home'],
   ])('starts one re-read of "/level/me", which %s', async (_name, meStatus, landing) => {
     storeSignedIn(sara);
-    let meReads = 0;
+    // The start's read of "/level/me" knows the child; then the token is spent: the reads are refused,
+    // and "/level/me" answers as the case says.
+    let spent = false;
+    let meReadsAfterRefusal = 0;
+    let startRead!: () => void;
+    const started = new Promise<void>((resolve) => (startRead = resolve));
+    const refuse = async () => {
+      await started;
+      spent = true;
+      return HttpResponse.json({ message: 'expired' }, { status: 401 });
+    };
     server.use(
-      // The start's read knows the child; the re-read answers as the case says.
-      http.get(`${API}/level/me`, () => (++meReads > 1 && meStatus === 401 ? HttpResponse.json({ message: 'x' }, { status: 401 }) : HttpResponse.json(sara))),
-      http.get(`${API}/level/1/*`, () => HttpResponse.json({ message: 'expired' }, { status: 401 })),
-      http.get(`${API}/competitions/current`, () => HttpResponse.json({ message: 'expired' }, { status: 401 })),
+      http.get(`${API}/level/me`, () => {
+        startRead();
+        if (!spent) return HttpResponse.json(sara);
+        meReadsAfterRefusal++;
+        return meStatus === 401 ? HttpResponse.json({ message: 'x' }, { status: 401 }) : HttpResponse.json(sara);
+      }),
+      http.get(`${API}/level/1/*`, refuse),
+      http.get(`${API}/competitions/current`, refuse),
     );
     renderWithSession(
       <Routes>
@@ -197,9 +211,10 @@ describe('a refused read elsewhere', () => {
       </Routes>,
       { route: '/kids-home' },
     );
-    await waitFor(() => expect(meReads).toBe(2), { timeout: 5000 });
+    await waitFor(() => expect(meReadsAfterRefusal).toBe(1), { timeout: 4000 });
+    await waitFor(() => expect(currentLocation().pathname).toBe(landing));
     await act(() => delay(300));
-    expect(meReads).toBe(2);
+    expect(meReadsAfterRefusal).toBe(1);
     expect(currentLocation().pathname).toBe(landing);
     if (landing === '/login') expect(currentLocation().state).toMatchObject({ from: { pathname: '/kids-home' } });
   });
