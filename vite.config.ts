@@ -3,9 +3,12 @@ import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { pageTags } from './scripts/pageTags.mjs';
 import { shipping } from './scripts/shipping.mjs';
+import { contentSecurityPolicyPlugin } from './scripts/csp.mjs';
+import { offlineShell } from './scripts/offlineShell.mjs';
 
 export default defineConfig({
-  plugins: [react(), tailwindcss(), pageTags(), ...shipping()],
+  // The policy comes after the plugins that add to the page, so it can hash their inline scripts.
+  plugins: [react(), tailwindcss(), pageTags(), ...shipping(), contentSecurityPolicyPlugin(), offlineShell()],
   publicDir: 'assets',
   build: {
     target: 'es2020',

@@ -17,6 +17,8 @@ export default defineConfig({
           'import.meta.env.VITE_GAME_ORIGINS': JSON.stringify(
             'https://games.test, https://games.test:8443,https://other-games.test,http://localhost:3000',
           ),
+          // Short, so a test can wait out a hung request.
+          'import.meta.env.VITE_REQUEST_TIMEOUT_MS': JSON.stringify('1500'),
         },
         test: {
           name: 'web',

@@ -14,6 +14,7 @@ const steps = [
   ['native projects in sync', process.execPath, ['scripts/check-native.mjs']],
   ['unit and component tests', bin('vitest'), ['run']],
   ['browser tests', bin('playwright'), ['test']],
+  ['fault check (one screen per read family)', 'node', ['scripts/faults.mjs', '--small']],
 ];
 
 for (const [title, command, args] of steps) {

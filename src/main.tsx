@@ -7,6 +7,10 @@ import './index.css';
 import { SessionProvider } from './core/session';
 import { QueryConfigProvider, appQueryConfig } from './core/cachedQuery';
 import { AppRoot } from './shell/AppRoot';
+import { registerOfflineShell } from './shell/offlineShell';
+
+// The page's style policy allows no inline <style>; the player's look comes from its style sheet.
+(window as Window & { VIDEOJS_NO_DYNAMIC_STYLE?: boolean }).VIDEOJS_NO_DYNAMIC_STYLE = true;
 
 const container = document.getElementById('root');
 if (container) {
@@ -22,3 +26,5 @@ if (container) {
     </StrictMode>,
   );
 }
+
+registerOfflineShell();

@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_PIXEL_ID?: string;
   readonly VITE_LO_SITE_ID?: string;
   readonly VITE_LO_SCRIPT_URL?: string;
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
 }
 
 interface ImportMeta {

@@ -31,3 +31,19 @@ export class ReplyShapeError extends Error {
     this.name = 'ReplyShapeError';
   }
 }
+
+/** A read that was not sent because there is no token at all: the server could only refuse it. */
+export class NoTokenError extends Error {
+  constructor() {
+    super('no token');
+    this.name = 'NoTokenError';
+  }
+}
+
+/**
+ * The server said no to this session (or there is no session to offer it). Only a refusal
+ * ends a session; a network failure, a time-out, a 5xx or an odd reply is worth retrying.
+ */
+export function isRefusal(error: unknown): boolean {
+  return error instanceof NoTokenError || (isApiError(error) && (error.status === 401 || error.status === 403));
+}

@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import Cookies from 'js-cookie';
 import { ApiService, cookieDomain, requestHeaders } from './apiService';
 import { ApiError, isApiError } from './apiError';
@@ -106,6 +106,16 @@ describe('failures', () => {
     server.use(http.get(`${API}/level/me`, () => new HttpResponse('<html>', { status: 200, headers: { 'Content-Type': 'text/html' } })));
     const error = await ApiService.ApiRequest('/level/me').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(SyntaxError);
+    expect(isApiError(error)).toBe(false);
+  });
+
+  it('gives up on a reply that never comes after the time limit', async () => {
+    server.use(http.get(`${API}/level/1/episodes`, async () => {
+      await delay('infinite');
+      return HttpResponse.json([]);
+    }));
+    const error = await ApiService.ApiRequest('/level/1/episodes').catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: 'TimeoutError' });
     expect(isApiError(error)).toBe(false);
   });
 

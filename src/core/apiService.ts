@@ -64,6 +64,8 @@ export const ApiService = {
       body: options.body,
       // The parents' dashboard signs in through a cookie on the parent domain; it must travel along.
       credentials: tokenCookie() ? 'include' : 'same-origin',
+      // Also bounds reading the body: a reply that stalls halfway fails the same way.
+      signal: AbortSignal.timeout(AppConfig.requestTimeout),
     });
     if (!response.ok) {
       let payload: unknown = response.statusText;

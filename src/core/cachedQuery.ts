@@ -1,15 +1,34 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import useSWR, { SWRConfig, useSWRConfig, type SWRConfiguration } from 'swr';
 import { ApiService } from './apiService';
-import { ReplyShapeError } from './apiError';
+import { isApiError, NoTokenError, ReplyShapeError } from './apiError';
 import { checkReporting } from './replyList';
+
+/**
+ * Told when a read is answered 401, so the session can check whether its token is spent.
+ * The session provides it; reads outside a session tell nobody.
+ */
+export const ReadRefusedContext = createContext<(path: string) => void>(() => {});
+
+/** Milliseconds before retry number `count` (0 first): doubling from 1 s up to a minute, with jitter. */
+export function retryDelay(count: number): number {
+  const base = Math.min(1000 * 2 ** Math.min(count, 6), 60000);
+  return Math.round(base * (0.75 + Math.random() * 0.5));
+}
 
 export interface CachedQueryOptions<T> {
   /** Shown until the first fetch answers; not kept as the path's held value. */
   initialData?: T;
-  /** On by default; off: a failed read stays failed until the next revalidation. */
-  retryOnError?: boolean;
+  /**
+   * On by default; off: a failed read stays failed until the next revalidation. A test of the
+   * failure retries only the failures it accepts, on a schedule of its own (retryDelay).
+   */
+  retryOnError?: boolean | ((error: unknown) => boolean);
   onFetched?: (value: T) => void;
+  /** Called with the failure of each fetch that fails (a stale one excepted). */
+  onFailed?: (error: unknown) => void;
+  /** Without any token the read is not sent and fails at once with NoTokenError. */
+  requiresToken?: boolean;
   /** Refetch every so many milliseconds while the read is in use. */
   pollInterval?: number;
   /** Checks the reply's shape; throws (or returns undefined) when it does not fit. */
@@ -56,9 +75,10 @@ function fetchCounter(cache: object): Map<string, number> {
 }
 
 export function useCachedQuery<T>(path: string | null, options: CachedQueryOptions<T> = {}): CachedQueryResult<T> {
-  const { initialData, retryOnError = true, onFetched, pollInterval, check, freshOnly = false } = options;
+  const { initialData, retryOnError = true, onFetched, onFailed, pollInterval, check, freshOnly = false, requiresToken = false } = options;
 
   const { cache } = useSWRConfig();
+  const onRefused = useContext(ReadRefusedContext);
   // Fresh-only: the fetches of this path started before it was last set do not count.
   const startedBefore = (key: string | null) => (key === null ? 0 : (fetchCounter(cache).get(key) ?? 0));
   const [activation, setActivation] = useState(() => ({ path, started: startedBefore(path) }));
@@ -71,6 +91,7 @@ export function useCachedQuery<T>(path: string | null, options: CachedQueryOptio
       const mine = (latestFetch.get(key) ?? 0) + 1;
       latestFetch.set(key, mine);
       try {
+        if (requiresToken && ApiService.getJwtToken() === null) throw new NoTokenError();
         const reply = await ApiService.ApiRequest<unknown>(key);
         let checked: T | undefined = reply as T;
         if (check) {
@@ -90,14 +111,21 @@ export function useCachedQuery<T>(path: string | null, options: CachedQueryOptio
         // Resolving makes SWR see a stale answer and discard it.
         if (latestFetch.get(key) !== mine) return undefined as T;
         counterOf(settledFetches, cache).set(key, mine);
+        if (isApiError(error) && error.status === 401) onRefused(key);
         throw error;
       }
     },
-    [check, cache],
+    [check, cache, onRefused, requiresToken],
   );
 
   // Keys left undefined would override SWR's own defaults, so only set ones are passed.
   const config: SWRConfiguration<T> = { shouldRetryOnError: retryOnError };
+  if (typeof retryOnError === 'function') {
+    config.onErrorRetry = (_error, _key, _config, retry, retryOptions) => {
+      // SWR's own schedule pauses while the page is hidden; a session check must go on.
+      setTimeout(() => void retry(retryOptions), retryDelay(retryOptions.retryCount - 1));
+    };
+  }
   if (initialData !== undefined) config.fallbackData = initialData;
   if (pollInterval !== undefined) config.refreshInterval = pollInterval;
   // SWR's own first fetch may be deduplicated onto one from before; the effect below makes sure of one
@@ -107,6 +135,7 @@ export function useCachedQuery<T>(path: string | null, options: CachedQueryOptio
     config.revalidateIfStale = false;
   }
   if (onFetched) config.onSuccess = (value: T) => onFetched(value);
+  if (onFailed) config.onError = (error: unknown) => onFailed(error);
   const swr = useSWR<T>(path, fetcher, config);
   const { mutate } = swr;
   let { data, error } = swr;

@@ -25,10 +25,18 @@ export function originsSetting(value: string | undefined, fallback: string): rea
 
 const apiURL = setting(env.VITE_API_URL, 'http://localhost:8787/v1-beta').replace(/\/+$/, '');
 
+/** A whole number of milliseconds above zero, else the fallback. */
+function durationSetting(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return value !== undefined && value.trim() !== '' && Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
+}
+
 export const AppConfig = Object.freeze({
   apiURL,
   maxProfilePublications: 4,
   maxSpentTimeInterval: 60000,
+  /** Every API request fails after this long, so a hung read cannot keep a screen blank. */
+  requestTimeout: durationSetting(env.VITE_REQUEST_TIMEOUT_MS, 20000),
   localStore: Object.freeze({
     keyLength: 64,
     keyName: 'showethVernalKs',

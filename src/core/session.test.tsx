@@ -1,12 +1,14 @@
 import { useEffect } from 'react';
 import { act, screen, waitFor } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
+import Cookies from 'js-cookie';
 import { Route, Routes } from 'react-router';
 import { useSession, type Session, type LoginResult } from './session';
 import { ProtectedRoute } from './ProtectedRoute';
 import { ApiService } from './apiService';
 import { SecureStorage } from './secureStorage';
-import { API, currentLocation, renderWithSession, storeSignedIn, setupMswServer } from '../testUtils';
+import { useCachedQuery } from './cachedQuery';
+import { API, currentLocation, recordRequests, renderWithSession, storeSignedIn, setupMswServer } from '../testUtils';
 
 const server = setupMswServer();
 const KEY = 'k'.repeat(64);
@@ -80,12 +82,141 @@ describe('SessionProvider', () => {
     expect(currentLocation().state).toMatchObject({ from: { pathname: '/gallery', search: '?page=2' } });
   });
 
-  it('counts a "/level/me" reply of the wrong shape as no profile', async () => {
+  it.each([
+    ['a refusal (401)', 401],
+    ['a refusal (403)', 403],
+  ])('signs out on %s and reads no more', async (_name, status) => {
     storeSignedIn(sara);
-    server.use(http.get(`${API}/level/me`, () => HttpResponse.json({ _id: 5 })));
+    const seen = recordRequests(server);
+    server.use(http.get(`${API}/level/me`, () => HttpResponse.json({ message: 'x' }, { status })));
     renderWithSession(<SessionProbe />);
-    expect(screen.getByTestId('who')).toHaveTextContent('سارة');
     await waitFor(() => expect(screen.getByTestId('who')).toHaveTextContent('nobody'));
+    await act(() => delay(1500));
+    expect(seen.map((r) => r.path)).toEqual(['/level/me']);
+  });
+
+  // Each fault answers the first read; the retry then finds the server well again.
+  it.each([
+    ['a server error', () => HttpResponse.json({ message: 'x' }, { status: 500 })],
+    ['an HTML page from a proxy', () => new HttpResponse('<html>proxy</html>', { status: 200, headers: { 'Content-Type': 'text/html' } })],
+    ['a broken JSON reply', () => new HttpResponse('{"_id": "aaa', { status: 200, headers: { 'Content-Type': 'application/json' } })],
+    ['a reply of the wrong shape', () => HttpResponse.json({ _id: 5 })],
+    ['no network', () => HttpResponse.error()],
+    ['a reply that never comes', async () => {
+      await delay('infinite');
+      return HttpResponse.json(sara);
+    }],
+  ])('keeps the stored profile through %s and reads again until it answers', async (_name, fault) => {
+    storeSignedIn(sara);
+    let reads = 0;
+    server.use(http.get(`${API}/level/me`, () => (++reads === 1 ? fault() : HttpResponse.json({ ...sara, nickname: 'سوسو' }))));
+    renderWithSession(
+      <Routes>
+        <Route path="/gallery" element={<ProtectedRoute component={Gallery} />} />
+        <Route path="/login" element={<p>login screen</p>} />
+      </Routes>,
+      { route: '/gallery' },
+    );
+    await waitFor(() => expect(reads).toBe(2), { timeout: 5000 });
+    await waitFor(() => expect(ApiService.getStoredProfile()?.nickname).toBe('سوسو'));
+    expect(currentLocation().pathname).toBe('/gallery');
+    expect(screen.getByRole('heading', { name: 'المعرض' })).toBeInTheDocument();
+  });
+
+  it('reads again at once when the browser is back online', async () => {
+    storeSignedIn(sara);
+    // The back-off's longest first wait (1.25 s), so that only the browser's event can explain a quick re-read.
+    vi.spyOn(Math, 'random').mockReturnValue(1);
+    let reads = 0;
+    server.use(http.get(`${API}/level/me`, () => (++reads === 1 ? HttpResponse.error() : HttpResponse.json(sara))));
+    renderWithSession(<SessionProbe />);
+    await waitFor(() => expect(reads).toBe(1));
+    await act(() => delay(50));
+    act(() => {
+      window.dispatchEvent(new Event('offline'));
+      window.dispatchEvent(new Event('online'));
+    });
+    await waitFor(() => expect(reads).toBe(2), { timeout: 1000 });
+    expect(screen.getByTestId('who')).toHaveTextContent('سارة');
+  });
+
+  it('without any token makes no request and has no profile from the start', () => {
+    const seen = recordRequests(server);
+    renderWithSession(
+      <Routes>
+        <Route path="/gallery" element={<ProtectedRoute component={Gallery} />} />
+        <Route path="/login" element={<SessionProbe />} />
+      </Routes>,
+      { route: '/gallery' },
+    );
+    expect(screen.queryByRole('heading', { name: 'المعرض' })).not.toBeInTheDocument();
+    expect(screen.getByTestId('who')).toHaveTextContent('nobody');
+    return act(() => delay(50)).then(() => expect(seen).toEqual([]));
+  });
+
+  it('signs in through the parents’ token cookie alone', async () => {
+    Cookies.set('showColors', 'cookie-token', { path: '/' });
+    const events: string[] = [];
+    signInServer(events, { token: 'cookie-token' });
+    renderWithSession(<SessionProbe />);
+    await waitFor(() => expect(screen.getByTestId('who')).toHaveTextContent('سارة'));
+    expect(events).toEqual(['me Bearer cookie-token']);
+  });
+});
+
+describe('a refused read elsewhere', () => {
+  function Reader({ path }: { path: string }) {
+    const { data, error } = useCachedQuery<unknown>(path, { retryOnError: false });
+    return <p>{error ? `failed ${path}` : data ? `read ${path}` : ''}</p>;
+  }
+  function Home() {
+    return (
+      <>
+        <h1>الرئيسية</h1>
+        {['/level/1/episodes', '/level/1/activities', '/competitions/current'].map((path) => <Reader key={path} path={path} />)}
+      </>
+    );
+  }
+
+  it.each([
+    ['refuses the token: the child is signed out, and the way back is kept', 401, '/login'],
+    ['still knows the child: the child stays', 200, '/kids-home'],
+  ])('starts one re-read of "/level/me", which %s', async (_name, meStatus, landing) => {
+    storeSignedIn(sara);
+    // The start's read of "/level/me" knows the child; then the token is spent: the reads are refused,
+    // and "/level/me" answers as the case says.
+    let spent = false;
+    let meReadsAfterRefusal = 0;
+    let startRead!: () => void;
+    const started = new Promise<void>((resolve) => (startRead = resolve));
+    const refuse = async () => {
+      await started;
+      spent = true;
+      return HttpResponse.json({ message: 'expired' }, { status: 401 });
+    };
+    server.use(
+      http.get(`${API}/level/me`, () => {
+        startRead();
+        if (!spent) return HttpResponse.json(sara);
+        meReadsAfterRefusal++;
+        return meStatus === 401 ? HttpResponse.json({ message: 'x' }, { status: 401 }) : HttpResponse.json(sara);
+      }),
+      http.get(`${API}/level/1/*`, refuse),
+      http.get(`${API}/competitions/current`, refuse),
+    );
+    renderWithSession(
+      <Routes>
+        <Route path="/kids-home" element={<ProtectedRoute component={Home} />} />
+        <Route path="/login" element={<p>login screen</p>} />
+      </Routes>,
+      { route: '/kids-home' },
+    );
+    await waitFor(() => expect(meReadsAfterRefusal).toBe(1), { timeout: 4000 });
+    await waitFor(() => expect(currentLocation().pathname).toBe(landing));
+    await act(() => delay(300));
+    expect(meReadsAfterRefusal).toBe(1);
+    expect(currentLocation().pathname).toBe(landing);
+    if (landing === '/login') expect(currentLocation().state).toMatchObject({ from: { pathname: '/kids-home' } });
   });
 });
 
@@ -94,7 +225,6 @@ describe('login', () => {
     const events: string[] = [];
     signInServer(events);
     renderWithSession(<SessionProbe />);
-    await waitFor(() => expect(events).toContain('me no-auth'));
 
     let result: LoginResult = null;
     await act(async () => {
@@ -102,7 +232,8 @@ describe('login', () => {
     });
 
     expect(result).toEqual(sara);
-    expect(events.slice(1)).toEqual([
+    // No read of "/level/me" before there is a token.
+    expect(events).toEqual([
       'login no-auth {"username":"sara","password":"secret","isChild":true}',
       'key Bearer new-token',
       'me Bearer new-token',
@@ -162,7 +293,10 @@ describe('login', () => {
 });
 
 describe('logout', () => {
-  it('clears the store, loses the profile and replaces the location with "/login"', async () => {
+  it.each([
+    ['online', () => signInServer([])],
+    ['offline', () => server.use(http.all('*', () => HttpResponse.error()))],
+  ])('clears the store, loses the profile and replaces the location with "/login" (%s)', async (_name, network) => {
     storeSignedIn(sara, 'new-token');
     signInServer([]);
     renderWithSession(
@@ -173,9 +307,11 @@ describe('logout', () => {
       { entries: ['/', '/kids-home'] },
     );
     await waitFor(() => expect(screen.getByTestId('who')).toHaveTextContent('سارة'));
+    network();
     await act(async () => {
       await session.logout();
     });
+    expect(screen.queryByText('سارة')).not.toBeInTheDocument();
     expect(window.localStorage.getItem('showethVernalKs')).toBeNull();
     await waitFor(() => expect(currentLocation().pathname).toBe('/login'));
     expect(screen.getByText('login screen')).toBeInTheDocument();

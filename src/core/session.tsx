@@ -1,9 +1,9 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiService } from './apiService';
-import { isApiError, GENERIC_ERROR_MESSAGE } from './apiError';
+import { isApiError, isRefusal, GENERIC_ERROR_MESSAGE } from './apiError';
 import { apiPaths } from './apiPaths';
-import { useCachedQuery } from './cachedQuery';
+import { ReadRefusedContext, useCachedQuery } from './cachedQuery';
 import { checkProfile, type Profile } from './profile';
 
 export type LoginCredentials =
@@ -25,22 +25,37 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+const notRefused = (error: unknown) => !isRefusal(error);
+
 export function SessionProvider({ children }: { children: ReactNode }) {
   const navigate = useNavigate();
   // Read once per run, so a returning child sees the screens before the server answers.
   const [storedProfile] = useState(() => ApiService.getStoredProfile());
+  // Only a refusal (or no token at all, or logout) ends the session; a child who cannot type
+  // a password must not be signed out by a bad network. Set again by each successful read.
+  const [signedOut, setSignedOut] = useState(() => ApiService.getJwtToken() === null);
+  // Bumped by login and logout, so a slow logout cannot undo the login that followed it.
+  const generation = useRef(0);
 
   const me = useCachedQuery<Profile>(apiPaths.me(), {
     initialData: storedProfile,
-    retryOnError: false,
-    onFetched: (profile) => ApiService.setStoredProfile(profile),
+    retryOnError: notRefused,
+    requiresToken: true,
+    onFetched: (profile) => {
+      ApiService.setStoredProfile(profile);
+      setSignedOut(false);
+    },
+    onFailed: (error) => {
+      if (isRefusal(error)) setSignedOut(true);
+    },
     check: checkProfile,
   });
-  const { revalidate } = me;
-  const profile = me.error !== undefined ? undefined : me.data;
+  const { revalidate, revalidateOrFail } = me;
+  const profile = signedOut ? undefined : me.data;
 
   const login = useCallback(
     async (credentials: LoginCredentials): Promise<LoginResult> => {
+      generation.current++;
       try {
         const reply = await ApiService.ApiRequest<unknown>(apiPaths.login(), {
           method: 'POST',
@@ -51,27 +66,50 @@ export function SessionProvider({ children }: { children: ReactNode }) {
         if (typeof token !== 'string' || token === '') return GENERIC_ERROR_MESSAGE;
         await ApiService.getAndSetEncryptionKey(token);
         ApiService.setJwtToken(token);
-        const fresh = await revalidate();
+        // A failed read leaves the value held before, which may be another child's: not a sign-in.
+        const fresh = await revalidateOrFail().catch(() => undefined);
         await ApiService.accessLog(null, null, 'login', true);
         return fresh ?? null;
       } catch (error) {
         return isApiError(error) ? error.message : GENERIC_ERROR_MESSAGE;
       }
     },
-    [revalidate],
+    [revalidateOrFail],
   );
 
   const kid = profile?._id;
   const logout = useCallback(async (): Promise<void> => {
     // Loaded only here, so the first screen does not carry the device store's code.
     if (kid) void import('./kidDeviceData').then(({ KidDeviceData }) => KidDeviceData.forgetKid(kid)).catch((error: unknown) => console.error(error));
+    const mine = ++generation.current;
     ApiService.logOut();
+    setSignedOut(true);
     await revalidate();
+    // Signed out whatever the re-read answered (offline, or a cookie that could not be removed).
+    if (generation.current === mine) setSignedOut(true);
     setTimeout(() => navigate('/login', { replace: true }), 0);
   }, [kid, revalidate, navigate]);
 
+  // A 401 on any read may mean the token is spent: one re-read of "/level/me" settles it,
+  // however many reads fail together.
+  const recheck = useRef<Promise<unknown> | null>(null);
+  const latest = useRef({ signedOut, revalidate });
+  useEffect(() => {
+    latest.current = { signedOut, revalidate };
+  });
+  const onReadRefused = useCallback(() => {
+    if (latest.current.signedOut || recheck.current) return;
+    recheck.current = latest.current.revalidate().finally(() => {
+      recheck.current = null;
+    });
+  }, []);
+
   const value = useMemo(() => ({ profile, login, logout }), [profile, login, logout]);
-  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+  return (
+    <SessionContext.Provider value={value}>
+      <ReadRefusedContext.Provider value={onReadRefused}>{children}</ReadRefusedContext.Provider>
+    </SessionContext.Provider>
+  );
 }
 
 export function useSession(): Session {

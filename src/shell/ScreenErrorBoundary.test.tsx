@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { useState } from 'react';
@@ -31,5 +31,40 @@ describe('ScreenErrorBoundary', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'حاول مرة أخرى' }));
     expect(screen.getByText('الشاشة تعمل')).toBeInTheDocument();
+  });
+});
+
+describe('ScreenErrorBoundary when a screen’s code cannot be fetched', () => {
+  function Unfetchable(): never {
+    throw new TypeError('Failed to fetch dynamically imported module: http://localhost/assets/GalleryPage-x1.js');
+  }
+
+  function renderUnfetchable(reload: () => void) {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    return render(
+      <MemoryRouter>
+        <ScreenErrorBoundary resetKey="/gallery" reload={reload}>
+          <Unfetchable />
+        </ScreenErrorBoundary>
+      </MemoryRouter>,
+    );
+  }
+
+  it('shows our picture, and fetches the page anew by itself once the browser is back online', () => {
+    const reload = vi.fn();
+    const { container } = renderUnfetchable(reload);
+    expect(container.querySelector('img')).toHaveAttribute('src', '/images/no-connection.svg');
+    expect(reload).not.toHaveBeenCalled();
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops listening once it is gone', () => {
+    const reload = vi.fn();
+    renderUnfetchable(reload).unmount();
+    window.dispatchEvent(new Event('online'));
+    expect(reload).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,13 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Link } from 'react-router';
+import { assetURL } from '../core/config';
 
 interface Props {
   /** Changes with the location, so moving elsewhere clears a failure. */
   resetKey: string;
   children: ReactNode;
+  /** Fetches the page anew; the browser's own reload unless a test gives another. */
+  reload?: () => void;
 }
 
 interface State {
@@ -33,9 +36,22 @@ export class ScreenErrorBoundary extends Component<Props, State> {
     console.error(error, info.componentStack);
   }
 
+  componentDidMount(): void {
+    window.addEventListener('online', this.retryWhenOnline);
+  }
+
+  componentWillUnmount(): void {
+    window.removeEventListener('online', this.retryWhenOnline);
+  }
+
+  // A child who cannot read the message should not have to find the button: the network is back, so try again.
+  private retryWhenOnline = () => {
+    if (isChunkLoadFailure(this.state.error)) this.retry();
+  };
+
   private retry = () => {
     // A screen whose code chunk failed to arrive needs the page fetched anew.
-    if (isChunkLoadFailure(this.state.error)) window.location.reload();
+    if (isChunkLoadFailure(this.state.error)) (this.props.reload ?? (() => window.location.reload()))();
     else this.setState({ error: null });
   };
 
@@ -43,6 +59,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
     if (!this.state.error) return this.props.children;
     return (
       <main role="alert" className="flex min-h-screen flex-col items-center justify-center gap-6 bg-sky-100 p-8 text-center">
+        <img src={assetURL('/images/no-connection.svg')} alt="" width={160} height={120} className="h-28 w-auto" />
         <h1 className="text-2xl font-bold text-slate-800">عذرا، لم نتمكن من فتح هذه الصفحة</h1>
         <p className="text-lg text-slate-700">تأكد من اتصالك بالإنترنت ثم حاول مرة أخرى</p>
         <div className="flex flex-wrap justify-center gap-4">

@@ -1,5 +1,5 @@
-import { screen, waitFor } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { act, screen, waitFor } from '@testing-library/react';
+import { delay, http, HttpResponse } from 'msw';
 import { API, renderWithSession, setupMswServer } from '../../../testUtils';
 import { useActivitiesQuery, useActivityQuery } from './activityQueries';
 import { contentCalls, profileOf, quietHandlers, recordRequests, signIn } from '../testKit';
@@ -63,7 +63,9 @@ describe('useActivitiesQuery', () => {
     const seen = recordRequests(server);
     server.use(http.get(`${API}/level/me`, () => HttpResponse.json({ message: 'no' }, { status: 401 })));
     renderWithSession(<ActivitiesProbe epiSlug="e1" />);
-    await waitFor(() => expect(seen.map((r) => r.path)).toEqual(['/level/me']));
+    // Without any token the session reads nothing either.
+    await act(() => delay(50));
+    expect(seen).toEqual([]);
     expect(screen.getByText('loading')).toBeInTheDocument();
   });
 });

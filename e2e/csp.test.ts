@@ -1,0 +1,91 @@
+import { expect, test, type Page } from '@playwright/test';
+import { apiURL, loginWithForm, newChild } from './fixtures';
+
+// The built page runs under its content security policy: a whole journey raises no violation,
+// and a script slipped into the page does not run.
+
+interface Violation {
+  directive: string;
+  blocked: string;
+  source: string;
+}
+
+/** Every policy violation of the app's own document, across reloads. */
+async function collectViolations(page: Page): Promise<Violation[]> {
+  const seen: Violation[] = [];
+  await page.exposeBinding('reportViolation', ({ frame }, violation: Violation) => {
+    if (frame === page.mainFrame()) seen.push(violation);
+  });
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportViolation: (v: unknown) => void }).reportViolation;
+      report({ directive: event.effectiveDirective, blocked: event.blockedURI, source: `${event.sourceFile}:${event.lineNumber}` });
+    });
+  });
+  return seen;
+}
+
+test.describe('content security policy', () => {
+  test('the page carries the policy built from the settings', async ({ page }) => {
+    await page.goto('/login');
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toContain("default-src 'self'");
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).toContain(`connect-src 'self' ${apiURL};`);
+    expect(policy).toContain(`frame-src ${apiURL};`);
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).toContain("base-uri 'none'");
+  });
+
+  test('a whole journey raises no violation', async ({ page, request }) => {
+    test.setTimeout(120_000);
+    const violations = await collectViolations(page);
+    const child = await newChild(request, { level: 1, state: 'first-episode-done' });
+
+    await loginWithForm(page, child.username, child.password);
+    await expect(page).toHaveURL(/\/kids-home$/);
+    await expect(page.getByRole('link', { name: 'اكتشف' })).toBeVisible();
+
+    await page.getByRole('link', { name: 'اكتشف' }).click();
+    await expect(page).toHaveURL(/\/theatre$/);
+    await page.getByRole('link', { name: /الطائرة الورقية الضائعة/ }).click();
+    await expect(page).toHaveURL(/\/episode\/the-lost-kite\/chapters$/);
+
+    await page.locator('a[href="/episode/the-lost-kite/part-1"]').click();
+    await expect
+      .poll(() => page.locator('video').evaluate((element) => (element as HTMLVideoElement).currentTime), { timeout: 20_000 })
+      .toBeGreaterThan(0.5);
+    // The player is drawn from its style sheet alone (no inline styles): look at it here.
+    await page.screenshot({ path: 'test-results/csp/chapter-playing.png' });
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/episode\/the-lost-kite\/chapters$/);
+    await page.locator('a[href^="/activities/"]').filter({ hasNotText: 'ورقة نشاط' }).click();
+    await expect(page.frameLocator('iframe[title="game-iframe"]').locator('#handshake-status')).toHaveText('received');
+
+    await page.goto('/competition/daily-challenge');
+    await expect(page.getByText('ما هو الحرف الأول في كلمة «أرنب»؟')).toBeVisible();
+
+    await page.goto('/maqraa');
+    await expect(page).toHaveTitle('عالم لومو - المقرأة');
+    await page.waitForLoadState('networkidle');
+
+    expect(violations).toEqual([]);
+  });
+
+  test('a script slipped into the page does not run', async ({ page }) => {
+    const violations = await collectViolations(page);
+    await page.goto('/login');
+    await expect(page.locator('input[name="username"]')).toBeVisible();
+    await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__slipped = "script"';
+      document.body.appendChild(script);
+      const picture = document.createElement('div');
+      picture.innerHTML = '<img src="data:," onerror="window.__slipped = \'handler\'">';
+      document.body.appendChild(picture);
+    });
+    await expect.poll(() => violations.map((v) => v.directive).sort()).toEqual(['script-src-attr', 'script-src-elem']);
+    expect(await page.evaluate(() => (window as unknown as { __slipped?: string }).__slipped)).toBeUndefined();
+  });
+});

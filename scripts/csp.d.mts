@@ -1,0 +1,18 @@
+import type { Plugin } from 'vite';
+
+export interface CspSettings {
+  apiOrigin: string;
+  gameOrigins: string[];
+  scriptHosts: string[];
+  inlineScripts: string[];
+}
+
+export function originOf(address: string, setting: string): string;
+export function gameOrigins(raw: unknown, apiOrigin: string): string[];
+export function tawkToLoaderText(address: string): string;
+export function scriptHash(source: string): string;
+export function cspSettings(env?: Record<string, unknown>): CspSettings;
+export function inlineScripts(html: string): string[];
+export function contentSecurityPolicy(settings: CspSettings, pageScripts?: string[]): string;
+export function injectPolicy(html: string, policy: string): string;
+export function contentSecurityPolicyPlugin(): Plugin;

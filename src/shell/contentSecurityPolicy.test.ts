@@ -1,0 +1,60 @@
+import { createHash } from 'node:crypto';
+import { contentSecurityPolicy, cspSettings, inlineScripts, injectPolicy } from '../../scripts/csp.mjs';
+import { injectPageTags, pageTagSettings } from '../../scripts/pageTags.mjs';
+import { ApiService } from '../core/apiService';
+
+const sha = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+const directive = (policy: string, name: string) => policy.split('; ').find((part) => part.startsWith(`${name} `));
+const PAGE = '<!doctype html><html><head><meta charset="UTF-8" /><title>x</title></head><body><div id="root"></div></body></html>';
+
+function policyFor(env: Record<string, string>) {
+  const page = injectPageTags(PAGE, pageTagSettings(env));
+  return contentSecurityPolicy(cspSettings(env), inlineScripts(page));
+}
+
+describe('the content security policy', () => {
+  it('by default allows the app, the API and its games, and nothing from outside', () => {
+    const policy = policyFor({ VITE_API_URL: 'https://api.lumo.test/v1-beta' });
+    expect(policy).toBe(
+      "default-src 'self'; script-src 'self'; worker-src 'self' blob:; connect-src 'self' https://api.lumo.test; " +
+        "img-src 'self' https://api.lumo.test data: blob:; media-src 'self' https://api.lumo.test data: blob:; " +
+        "frame-src https://api.lumo.test; style-src 'self'; font-src 'self' data:; object-src 'none'; base-uri 'none'",
+    );
+  });
+
+  it.each([
+    ['the allowed game sites', { VITE_GAME_ORIGINS: 'https://games.lumo.test/play/, https://cdn.games.test' }, 'frame-src', 'frame-src https://games.lumo.test https://cdn.games.test https://api.lumo.test'],
+    ['the second analytics service', { VITE_LO_SITE_ID: 's1', VITE_LO_SCRIPT_URL: 'https://lo.test/a.js' }, 'script-src', "script-src 'self' https://lo.test"],
+    ['its site without a script address: nothing', { VITE_LO_SITE_ID: 's1' }, 'script-src', "script-src 'self'"],
+    ['the analytics property: the tag host', { VITE_GA_ID: 'G-1' }, 'script-src', "script-src 'self' https://www.googletagmanager.com"],
+  ])('lists %s', (_name, env, name, expected) => {
+    expect(directive(policyFor({ VITE_API_URL: 'https://api.lumo.test/v1-beta', ...env }), name)).toBe(expected);
+  });
+
+  it('lets the tag manager’s inline loader run by its hash, and no other inline script', () => {
+    const env = { VITE_GTM_ID: 'GTM-AB12' };
+    const page = injectPageTags(PAGE, pageTagSettings(env));
+    const [loader] = inlineScripts(page);
+    expect(loader).toContain('gtm.js');
+    expect(directive(policyFor(env), 'script-src')).toBe(`script-src 'self' https://www.googletagmanager.com ${sha(loader)}`);
+  });
+
+  it('lets the chat loader that setupTawkTo inserts run by its hash', () => {
+    ApiService.setupTawkTo();
+    const inserted = (document.getElementById('tawkto-script') as HTMLScriptElement).text;
+    expect(directive(policyFor({ VITE_TAWKTO_URL: 'https://chat.test/embed.js' }), 'script-src')).toBe(
+      `script-src 'self' https://chat.test ${sha(inserted)}`,
+    );
+    document.getElementById('tawkto-script')?.remove();
+  });
+
+  it('refuses a game site that is not an address', () => {
+    expect(() => cspSettings({ VITE_GAME_ORIGINS: 'games.lumo.test' })).toThrow(/VITE_GAME_ORIGINS/);
+  });
+
+  it('goes first in the head, before any script it covers', () => {
+    const page = injectPolicy(injectPageTags(PAGE, pageTagSettings({ VITE_GTM_ID: 'GTM-AB12' })), "default-src 'self'");
+    expect(page.indexOf('http-equiv="Content-Security-Policy"')).toBeLessThan(page.indexOf('<script'));
+    expect(page.indexOf('<meta charset')).toBeLessThan(page.indexOf('http-equiv'));
+  });
+});
