@@ -16,7 +16,15 @@ export type LoginResult = Profile | string | null;
 export interface Session {
   profile: Profile | undefined;
   login: (credentials: LoginCredentials) => Promise<LoginResult>;
-  logout: () => Promise<void>;
+  logout: (options?: LogoutOptions) => Promise<void>;
+}
+
+export interface LogoutOptions {
+  /**
+   * Keep what this device holds for the child (where each chapter stopped): the day's time ran out,
+   * and the same child comes back to it. A sign-out of its own forgets it.
+   */
+  keepDeviceData?: boolean;
 }
 
 const SessionContext = createContext<Session | null>(null);
@@ -78,9 +86,9 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   );
 
   const kid = profile?._id;
-  const logout = useCallback(async (): Promise<void> => {
+  const logout = useCallback(async ({ keepDeviceData = false }: LogoutOptions = {}): Promise<void> => {
     // Loaded only here, so the first screen does not carry the device store's code.
-    if (kid) void import('./kidDeviceData').then(({ KidDeviceData }) => KidDeviceData.forgetKid(kid)).catch((error: unknown) => console.error(error));
+    if (kid && !keepDeviceData) void import('./kidDeviceData').then(({ KidDeviceData }) => KidDeviceData.forgetKid(kid)).catch((error: unknown) => console.error(error));
     const mine = ++generation.current;
     ApiService.logOut();
     setSignedOut(true);

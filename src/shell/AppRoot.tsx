@@ -37,7 +37,8 @@ export function AppRoot() {
   }
 
   useEffect(() => {
-    if (!hasTime) void logout();
+    // The chapter positions stay: the child finds them again tomorrow.
+    if (!hasTime) void logout({ keepDeviceData: true });
   }, [hasTime, logout]);
 
   useEffect(() => {
