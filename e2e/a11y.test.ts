@@ -31,6 +31,8 @@ function report(findings: string[]) {
 }
 
 test.describe('every screen readable and usable', () => {
+  // The page's policy refuses inline scripts and styles; axe and the text-hiding style are ours.
+  test.use({ bypassCSP: true });
   test.describe.configure({ mode: 'parallel' });
 
   test('signed out: start, login, not found and the menu', async ({ page }) => {

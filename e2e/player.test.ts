@@ -86,6 +86,8 @@ async function seriousFindings(page: Page): Promise<AxeFinding[]> {
 }
 
 test.describe('the chapter player', () => {
+  // The page's policy refuses inline scripts and styles; axe and the text-hiding style are ours.
+  test.use({ bypassCSP: true });
   test.use({ actionTimeout: 15_000 });
 
   test('a chapter opened again starts where the child left it', async ({ page, request }) => {

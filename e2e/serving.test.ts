@@ -23,6 +23,8 @@ test.describe('the build as it is served', () => {
       { path: '/manifest.webmanifest', cache: 'no-cache', type: /manifest\+json/ },
       { path: '/images/kids-home/icon-learn.png', cache: 'no-cache', type: /image\/png/ },
       { path: '/robots.txt', cache: 'no-cache', type: /text\/plain/ },
+      // A new version of the offline shell must be found on the next start.
+      { path: '/sw.js', cache: 'no-cache', type: /javascript/ },
     ];
     for (const { path, cache, type } of cases) {
       const res = await request.get(path);
@@ -47,7 +49,7 @@ test.describe('the build as it is served', () => {
       expect(res.headers()['cache-control'], path).toBe('no-cache');
       expect(await res.text(), path).toContain('<div id="root"></div>');
     }
-    const files = ['/nothing.png', '/assets/index-gone.js', '/sw.js', '/images/kids-home/missing.png', '/favicon.ico'];
+    const files = ['/nothing.png', '/assets/index-gone.js', '/worker-gone.js', '/images/kids-home/missing.png', '/favicon.ico'];
     for (const path of files) {
       const res = await request.get(path);
       expect(res.status(), path).toBe(404);

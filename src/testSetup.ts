@@ -1,12 +1,20 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach, vi } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { resetKidDeviceDataForTests } from './core/kidDeviceData';
 
 // The suite shares the machine with builds and browser runs; a second of waiting is too little there.
 configure({ asyncUtilTimeout: 4000 });
 
+// jsdom has no IndexedDB, which every browser and web view has; each test gets an empty one.
+beforeEach(() => {
+  vi.stubGlobal('indexedDB', new IDBFactory());
+});
+
 afterEach(() => {
   cleanup();
+  resetKidDeviceDataForTests();
   vi.restoreAllMocks();
   window.localStorage.clear();
   document.cookie.split(';').forEach((cookie) => {

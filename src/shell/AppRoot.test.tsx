@@ -1,8 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { IDBFactory } from 'fake-indexeddb';
 import { http, HttpResponse } from 'msw';
-import { KidDeviceData, resetKidDeviceDataForTests } from '../core/kidDeviceData';
+import { KidDeviceData } from '../core/kidDeviceData';
 import { AppRoot, hasTimeLeft } from './AppRoot';
 import { API, currentLocation, quietHandlers, renderWithSession, storeSignedIn, setupMswServer } from '../testUtils';
 
@@ -54,8 +53,6 @@ describe('the time allowance', () => {
   });
 
   it('keeps where the child stopped in each chapter when the day ends, so tomorrow resumes there', async () => {
-    vi.stubGlobal('indexedDB', new IDBFactory());
-    resetKidDeviceDataForTests();
     await KidDeviceData.set(kid._id, 'chapter-position/ch1', { time: 21, duration: 32 });
     storeSignedIn(kid);
     serve(false);
@@ -64,7 +61,6 @@ describe('the time allowance', () => {
     await waitFor(() => expect(currentLocation().pathname).toBe('/login'));
     await new Promise((r) => setTimeout(r, 50));
     expect(await KidDeviceData.get(kid._id, 'chapter-position/ch1')).toEqual({ time: 21, duration: 32 });
-    resetKidDeviceDataForTests();
   });
 
   it('leaves a child with time on the screen', async () => {
