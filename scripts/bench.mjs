@@ -153,13 +153,14 @@ async function measureInBrowser(executablePath) {
     // A returning child: the encrypted store (token and profile) from one real login per origin.
     for (const build of builds) build.storage = await signIn(browser, build.url);
 
-    const lcp = { cold: {}, warm: {} };
+    const lcp = { cold: {}, warm: {}, shell: {} };
     const warmWire = {};
     const lastWarmWire = {};
     const targets = [...builds.map((b) => ({ key: b.name, origin: b.url, path: '/kids-home', storage: b.storage })), { key: 'static', origin: builds[0].url, path: STATIC_PATH, storage: builds[0].storage }];
     for (const t of targets) {
       lcp.cold[t.key] = [];
       lcp.warm[t.key] = [];
+      lcp.shell[t.key] = [];
       warmWire[t.key] = [];
     }
     for (let i = 0; i < RUNS; i++) {
@@ -170,6 +171,8 @@ async function measureInBrowser(executablePath) {
         lcp.warm[t.key].push(warm.lcp);
         warmWire[t.key].push(warm.wire);
         lastWarmWire[t.key] = warm.wireList;
+        // The web app's own returning child: the offline shell installed on the earlier visit.
+        if (t.key !== 'static') lcp.shell[t.key].push((await kidsHomeVisit(browser, t, { warm: true, shell: true })).lcp);
         process.stdout.write('.');
       }
     }
@@ -248,7 +251,7 @@ async function tilesDrawn(page) {
   return page.evaluate(() => window.__lcp);
 }
 
-async function kidsHomeVisit(browser, target, { warm }) {
+async function kidsHomeVisit(browser, target, { warm, shell = false }) {
   const context = await browser.newContext({ ...PHONE, storageState: target.storage });
   try {
     await context.addInitScript(LCP_PROBE);
@@ -257,6 +260,13 @@ async function kidsHomeVisit(browser, target, { warm }) {
       const first = await context.newPage();
       await first.goto(target.origin + target.path);
       await tilesDrawn(first);
+      // Without the shell, the tab closes before the service worker has finished precaching.
+      if (shell) {
+        const active = await first.evaluate(() =>
+          Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise((r) => setTimeout(() => r(false), 30_000))]),
+        );
+        if (!active) throw new Error('the offline shell did not become active');
+      }
       await first.waitForTimeout(500);
       await first.close();
     }
@@ -433,8 +443,10 @@ function printReport(results) {
 
   console.log(`\nmedians of ${RUNS} runs, alternating; 4× CPU slowdown, 150 ms RTT, 1.6 Mbps down, 844×390 at pixel ratio 2 (a shared machine: figures are noisy)`);
   console.log(line(['what', shipped.label, react.label, 'static page'], W));
-  console.log(row('"/kids-home" LCP, returning child, warm cache', [med(lcp.warm.preact), med(lcp.warm.react), med(lcp.warm.static)]));
+  console.log(row('"/kids-home" LCP, returning child, warm HTTP cache only', [med(lcp.warm.preact), med(lcp.warm.react), med(lcp.warm.static)]));
   console.log(line(['  ratio to the static page (goal ≤ 1.5×)', ratio(med(lcp.warm.preact), med(lcp.warm.static)), ratio(med(lcp.warm.react), med(lcp.warm.static)), '1.00×'], W));
+  console.log(row('"/kids-home" LCP, returning child, offline shell active', [med(lcp.shell.preact), med(lcp.shell.react), '—']));
+  console.log(line(['  ratio to the static page, warm (goal ≤ 1.5×)', ratio(med(lcp.shell.preact), med(lcp.warm.static)), ratio(med(lcp.shell.react), med(lcp.warm.static)), '1.00×'], W));
   console.log(row('"/kids-home" LCP, returning child, empty cache', [med(lcp.cold.preact), med(lcp.cold.react), med(lcp.cold.static)]));
   console.log(line(['  ratio to the static page (goal ≤ 1.8×)', ratio(med(lcp.cold.preact), med(lcp.cold.static)), ratio(med(lcp.cold.react), med(lcp.cold.static)), '1.00×'], W));
   console.log(line(['warm visit: requests on the wire', med(warmWire.preact), med(warmWire.react), med(warmWire.static)], W));
@@ -442,7 +454,7 @@ function printReport(results) {
   console.log(line(['  in the browser, cold /login → /kids-home (with HTTP headers)', `${kb(loginJS.preact.bytes)} (${loginJS.preact.files} files)`, `${kb(loginJS.react.bytes)} (${loginJS.react.files} files)`, '0'], W));
   console.log(row('chapter card pressed → first video frame (≤ 2.0 s)', [med(video.preact), med(video.react)]));
   for (const [key, list] of Object.entries(lastWarmWire)) console.log(`  warm visit on the wire, ${key} (last run): ${list.join(', ')}`);
-  console.log(`  runs: LCP warm ${fmtRuns(lcp.warm)}; LCP cold ${fmtRuns(lcp.cold)}; video ${fmtRuns(video)}`);
+  console.log(`  runs: LCP warm ${fmtRuns(lcp.warm)}; LCP shell ${fmtRuns(lcp.shell)}; LCP cold ${fmtRuns(lcp.cold)}; video ${fmtRuns(video)}`);
 
   console.log(`\nthe journey (${shipped.label}, unthrottled): requests per screen opening; "twice" marks a path fetched again within one opening`);
   let twice = 0;
