@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { render, type RenderResult } from '@testing-library/react';
 import { MemoryRouter, useLocation, type InitialEntry } from 'react-router';
 import { SWRConfig } from 'swr';
@@ -29,7 +29,9 @@ let lastLocation: ReturnType<typeof useLocation> | undefined;
 
 function LocationProbe() {
   const location = useLocation();
-  useEffect(() => {
+  // Layout effect: set within the commit that draws the screen, so a test that has just found
+  // the new screen never reads the location before it.
+  useLayoutEffect(() => {
     lastLocation = location;
   }, [location]);
   return null;
