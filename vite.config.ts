@@ -3,12 +3,13 @@ import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { pageTags } from './scripts/pageTags.mjs';
 import { shipping } from './scripts/shipping.mjs';
+import { firstPaint } from './scripts/firstPaint.mjs';
 import { contentSecurityPolicyPlugin } from './scripts/csp.mjs';
 import { offlineShell } from './scripts/offlineShell.mjs';
 
 export default defineConfig({
   // The policy comes after the plugins that add to the page, so it can hash their inline scripts.
-  plugins: [react(), tailwindcss(), pageTags(), ...shipping(), contentSecurityPolicyPlugin(), offlineShell()],
+  plugins: [react(), tailwindcss(), pageTags(), ...shipping(), firstPaint(), contentSecurityPolicyPlugin(), offlineShell()],
   publicDir: 'assets',
   build: {
     target: 'es2020',

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiURL, loginWithForm, newChild } from './fixtures';
+import { scriptHash } from '../scripts/csp.mjs';
+import { firstPaintScript } from '../scripts/firstPaint.mjs';
 
 // The built page runs under its content security policy: a whole journey raises no violation,
 // and a script slipped into the page does not run.
@@ -30,7 +32,8 @@ test.describe('content security policy', () => {
     await page.goto('/login');
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain("default-src 'self'");
-    expect(policy).toContain("script-src 'self';");
+    // The only inline script allowed is the page's own, which draws the kids home before the app runs.
+    expect(policy).toContain(`script-src 'self' ${scriptHash(firstPaintScript())};`);
     expect(policy).toContain(`connect-src 'self' ${apiURL};`);
     expect(policy).toContain(`frame-src ${apiURL};`);
     expect(policy).toContain("object-src 'none'");
@@ -44,6 +47,9 @@ test.describe('content security policy', () => {
 
     await loginWithForm(page, child.username, child.password);
     await expect(page).toHaveURL(/\/kids-home$/);
+    await expect(page.getByRole('link', { name: 'اكتشف' })).toBeVisible();
+    // Opened anew, the page draws its own copy of the kids home first.
+    await page.reload();
     await expect(page.getByRole('link', { name: 'اكتشف' })).toBeVisible();
 
     await page.getByRole('link', { name: 'اكتشف' }).click();

@@ -100,11 +100,11 @@ function staticClosure(manifest, key, seen = new Set()) {
   return seen;
 }
 
-/** What "/login" and "/kids-home" load: the entry, both screens' chunks, and all they import statically. */
+/** What "/login" and "/kids-home" load: the entry, the app's start, both screens' chunks, and all they import statically. */
 function firstScreen(build) {
   const m = build.manifest;
   const entry = Object.keys(m).find((k) => m[k].isEntry);
-  const screens = Object.keys(m).filter((k) => /screens\/entry\/(LoginPage|KidsHomePage)\.tsx$/.test(k));
+  const screens = Object.keys(m).filter((k) => /(screens\/entry\/(LoginPage|KidsHomePage)|shell\/startApp)\.tsx$/.test(k));
   const keys = new Set();
   for (const key of [entry, ...screens]) staticClosure(m, key, keys);
   const chunks = [...keys].map((k) => ({ key: k, file: m[k].file, gzip: gzipOf(build.dir, m[k].file) })).sort((a, b) => b.gzip - a.gzip);
@@ -154,6 +154,7 @@ async function measureInBrowser(executablePath) {
     for (const build of builds) build.storage = await signIn(browser, build.url);
 
     const lcp = { cold: {}, warm: {}, shell: {} };
+    const pressable = { cold: {}, warm: {} };
     const warmWire = {};
     const lastWarmWire = {};
     const targets = [...builds.map((b) => ({ key: b.name, origin: b.url, path: '/kids-home', storage: b.storage })), { key: 'static', origin: builds[0].url, path: STATIC_PATH, storage: builds[0].storage }];
@@ -161,14 +162,18 @@ async function measureInBrowser(executablePath) {
       lcp.cold[t.key] = [];
       lcp.warm[t.key] = [];
       lcp.shell[t.key] = [];
+      pressable.cold[t.key] = [];
+      pressable.warm[t.key] = [];
       warmWire[t.key] = [];
     }
     for (let i = 0; i < RUNS; i++) {
       for (const t of targets) {
         const cold = await kidsHomeVisit(browser, t, { warm: false });
         lcp.cold[t.key].push(cold.lcp);
+        pressable.cold[t.key].push(cold.pressable);
         const warm = await kidsHomeVisit(browser, t, { warm: true });
         lcp.warm[t.key].push(warm.lcp);
+        pressable.warm[t.key].push(warm.pressable);
         warmWire[t.key].push(warm.wire);
         lastWarmWire[t.key] = warm.wireList;
         // The web app's own returning child: the offline shell installed on the earlier visit.
@@ -191,7 +196,7 @@ async function measureInBrowser(executablePath) {
     const journey = await wholeJourney(browser, builds[0]);
     const loginJS = {};
     for (const b of builds) loginJS[b.name] = await coldLoginJS(browser, b);
-    return { lcp, warmWire, lastWarmWire, video, journey, loginJS };
+    return { lcp, pressable, warmWire, lastWarmWire, video, journey, loginJS };
   } finally {
     await browser.close();
   }
@@ -239,6 +244,14 @@ const LCP_PROBE = `
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__lcp = entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  // When the app's own tiles (links the child can press) are in the page.
+  window.__pressable = NaN;
+  new MutationObserver((_, observer) => {
+    if (document.querySelectorAll('nav a img').length === 3) {
+      window.__pressable = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
 `;
 
 async function tilesDrawn(page) {
@@ -248,7 +261,7 @@ async function tilesDrawn(page) {
   }, undefined, { timeout: 60_000 });
   // Let the last paint reach the observer.
   await page.waitForTimeout(300);
-  return page.evaluate(() => window.__lcp);
+  return page.evaluate(() => ({ lcp: window.__lcp, pressable: window.__pressable }));
 }
 
 async function kidsHomeVisit(browser, target, { warm, shell = false }) {
@@ -274,10 +287,10 @@ async function kidsHomeVisit(browser, target, { warm, shell = false }) {
     const cdp = await throttle(context, page);
     const wire = wireRecorder(cdp);
     await page.goto(target.origin + target.path);
-    const lcp = await tilesDrawn(page);
+    const { lcp, pressable } = await tilesDrawn(page);
     await page.waitForTimeout(300);
     const onWire = wire.onWire();
-    return { lcp, wire: onWire.length, wireList: onWire.map((r) => `${r.method === 'GET' ? '' : `${r.method} `}${shortPath(r.url)}${r.status === 304 ? ' (304)' : ''}`) };
+    return { lcp, pressable: target.key === 'static' ? NaN : pressable, wire: onWire.length, wireList: onWire.map((r) => `${r.method === 'GET' ? '' : `${r.method} `}${shortPath(r.url)}${r.status === 304 ? ' (304)' : ''}`) };
   } finally {
     await context.close();
   }
@@ -436,7 +449,7 @@ function printReport(results) {
   }
 
   if (!results) return;
-  const { lcp, warmWire, lastWarmWire, video, journey, loginJS } = results;
+  const { lcp, pressable, warmWire, lastWarmWire, video, journey, loginJS } = results;
   const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(2)}×` : '—');
   const row = (what, values, unit = ms) => line([what, ...values.map(unit)], W);
   const med = (xs) => median(xs);
@@ -449,6 +462,8 @@ function printReport(results) {
   console.log(line(['  ratio to the static page, warm (goal ≤ 1.5×)', ratio(med(lcp.shell.preact), med(lcp.warm.static)), ratio(med(lcp.shell.react), med(lcp.warm.static)), '1.00×'], W));
   console.log(row('"/kids-home" LCP, returning child, empty cache', [med(lcp.cold.preact), med(lcp.cold.react), med(lcp.cold.static)]));
   console.log(line(['  ratio to the static page (goal ≤ 1.8×)', ratio(med(lcp.cold.preact), med(lcp.cold.static)), ratio(med(lcp.cold.react), med(lcp.cold.static)), '1.00×'], W));
+  console.log(row("  the app's own tiles in place (pressable), warm", [med(pressable.warm.preact), med(pressable.warm.react), NaN]));
+  console.log(row("  the app's own tiles in place (pressable), empty cache", [med(pressable.cold.preact), med(pressable.cold.react), NaN]));
   console.log(line(['warm visit: requests on the wire', med(warmWire.preact), med(warmWire.react), med(warmWire.static)], W));
   console.log(line(['first-screen JS, gzip (goal ≤ 60 KB)', kb(shipped.first.gzip), kb(react.first.gzip), '0'], W));
   console.log(line(['  in the browser, cold /login → /kids-home (with HTTP headers)', `${kb(loginJS.preact.bytes)} (${loginJS.preact.files} files)`, `${kb(loginJS.react.bytes)} (${loginJS.react.files} files)`, '0'], W));

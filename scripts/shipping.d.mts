@@ -7,6 +7,7 @@ export interface Picture {
 }
 export const KIDS_HOME_PICTURES: readonly Picture[];
 export const KIDS_HOME_CHUNK: string;
+export const START_CHUNK: string;
 export const CHROME_SIDE_EFFECTS: { test: RegExp; sideEffects: boolean }[];
 export const PREACT_ALIASES: { find: RegExp; replacement: string }[];
 export function screenLibrary(env?: Record<string, string | undefined>): 'react' | 'preact';

@@ -10,6 +10,8 @@ export const KIDS_HOME_PICTURES = ['competition', 'learn', 'maqraa'].map((name) 
 });
 
 export const KIDS_HOME_CHUNK = 'src/screens/entry/KidsHomePage.tsx';
+/** The app's start, which the entry imports once the page's own first paint is on screen. */
+export const START_CHUNK = 'src/shell/startApp.tsx';
 
 export const CHROME_SIDE_EFFECTS = [{ test: /[\\/]src[\\/]shell[\\/]chrome[\\/][^?]*\.tsx?$/, sideEffects: false }];
 
@@ -41,12 +43,10 @@ function moduleKey(chunk, root) {
   return id.startsWith(root) ? id.slice(root.length).replace(/^\/+/, '') : id;
 }
 
-/** The kids home's chunk and the chunks it imports that the entry does not already bring. */
+/** The app's start and the kids home's chunk, and the chunks they import that the entry does not already bring. */
 export function kidsHomeChunks(bundle, root) {
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
   const entry = chunks.find((c) => c.isEntry);
-  const screen = chunks.find((c) => moduleKey(c, root) === KIDS_HOME_CHUNK);
-  if (!screen) return [];
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const brought = new Set();
   const walk = (file, into) => {
@@ -56,7 +56,10 @@ export function kidsHomeChunks(bundle, root) {
   };
   if (entry) walk(entry.fileName, brought);
   const needed = new Set();
-  walk(screen.fileName, needed);
+  for (const key of [START_CHUNK, KIDS_HOME_CHUNK]) {
+    const chunk = chunks.find((c) => moduleKey(c, root) === key);
+    if (chunk) walk(chunk.fileName, needed);
+  }
   return [...needed].filter((file) => !brought.has(file));
 }
 

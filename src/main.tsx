@@ -1,30 +1,20 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { BrowserRouter } from 'react-router';
 import '@fontsource/cairo/400.css';
 import '@fontsource/cairo/700.css';
 import './index.css';
-import { SessionProvider } from './core/session';
-import { QueryConfigProvider, appQueryConfig } from './core/cachedQuery';
-import { AppRoot } from './shell/AppRoot';
-import { registerOfflineShell } from './shell/offlineShell';
+import { afterFirstPaint, handOverFirstPaint } from './shell/firstPaint';
 
 // The page's style policy allows no inline <style>; the player's look comes from its style sheet.
 (window as Window & { VIDEOJS_NO_DYNAMIC_STYLE?: boolean }).VIDEOJS_NO_DYNAMIC_STYLE = true;
 
-const container = document.getElementById('root');
-if (container) {
-  createRoot(container).render(
-    <StrictMode>
-      <QueryConfigProvider value={appQueryConfig}>
-        <BrowserRouter>
-          <SessionProvider>
-            <AppRoot />
-          </SessionProvider>
-        </BrowserRouter>
-      </QueryConfigProvider>
-    </StrictMode>,
-  );
-}
-
-registerOfflineShell();
+// The app's code is fetched with the page (modulepreload); it is run once the page's own copy of
+// the kids home is on screen, so the child is not kept waiting for the first long task.
+afterFirstPaint(() => {
+  import('./shell/startApp')
+    .then(({ startApp }) => startApp())
+    .catch((error: unknown) => {
+      console.error(error);
+      // Inert tiles must not stay up as if the app were there; the page is fetched again once online.
+      handOverFirstPaint();
+      window.addEventListener('online', () => window.location.reload(), { once: true });
+    });
+});

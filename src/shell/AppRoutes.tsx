@@ -1,7 +1,8 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, useLayoutEffect, type ComponentType, type LazyExoticComponent } from 'react';
 import { Route, Routes, useLocation } from 'react-router';
 import { ProtectedRoute } from '../core/ProtectedRoute';
 import { LoadingBar } from './chrome';
+import { handOverFirstPaint } from './firstPaint';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { matchRoute, type ScreenName } from './routeTable';
 
@@ -40,6 +41,10 @@ export function AppRoutes() {
   const { row, pattern } = matchRoute(location.pathname);
   const Screen = screens[row.screen];
   const element = row.guarded ? <ProtectedRoute component={Screen} /> : <Screen />;
+  // The page's copy of the kids home stays until the kids home draws itself; any other screen replaces it at once.
+  useLayoutEffect(() => {
+    if (row.screen !== 'KidsHomePage') handOverFirstPaint();
+  }, [row.screen]);
   return (
     <ScreenErrorBoundary resetKey={location.pathname}>
       <Suspense fallback={<LoadingBar />}>

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import { assetURL } from '../core/config';
+import { handOverFirstPaint } from './firstPaint';
 
 interface Props {
   /** Changes with the location, so moving elsewhere clears a failure. */
@@ -38,6 +39,12 @@ export class ScreenErrorBoundary extends Component<Props, State> {
 
   componentDidMount(): void {
     window.addEventListener('online', this.retryWhenOnline);
+    this.componentDidUpdate();
+  }
+
+  componentDidUpdate(): void {
+    // The message must not stay hidden under the page's copy of the kids home.
+    if (this.state.error) handOverFirstPaint();
   }
 
   componentWillUnmount(): void {

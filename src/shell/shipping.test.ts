@@ -78,17 +78,19 @@ describe('the first screen hints in the page', () => {
     isEntry,
   });
 
-  it('modulepreloads the kids home chunk and what it imports beyond the entry', () => {
+  it("modulepreloads the app's start, the kids home chunk and what they import beyond the entry", () => {
     const bundle = {
       'assets/index.js': chunk('assets/index.js', '/app/src/main.tsx', ['assets/shared.js'], true),
       'assets/shared.js': chunk('assets/shared.js', null, []),
+      'assets/startApp.js': chunk('assets/startApp.js', '/app/src/shell/startApp.tsx', ['assets/shared.js', 'assets/router.js']),
+      'assets/router.js': chunk('assets/router.js', null, []),
       'assets/KidsHomePage.js': chunk('assets/KidsHomePage.js', '/app/src/screens/entry/KidsHomePage.tsx', ['assets/shared.js', 'assets/AppBar.js']),
       'assets/AppBar.js': chunk('assets/AppBar.js', null, ['assets/icons.js']),
       'assets/icons.js': chunk('assets/icons.js', null, []),
       'assets/LoginPage.js': chunk('assets/LoginPage.js', '/app/src/screens/entry/LoginPage.tsx', ['assets/AppBar.js']),
       'assets/index.css': { type: 'asset', fileName: 'assets/index.css' },
     };
-    expect(kidsHomeChunks(bundle, '/app')).toEqual(['assets/KidsHomePage.js', 'assets/AppBar.js', 'assets/icons.js']);
+    expect(kidsHomeChunks(bundle, '/app')).toEqual(['assets/startApp.js', 'assets/router.js', 'assets/KidsHomePage.js', 'assets/AppBar.js', 'assets/icons.js']);
     expect(kidsHomeChunks({ 'assets/index.js': bundle['assets/index.js'] }, '/app')).toEqual([]);
   });
 

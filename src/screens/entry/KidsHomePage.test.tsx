@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Route, Routes, useNavigate } from 'react-router';
@@ -5,6 +6,8 @@ import { currentLocation, renderWithSession, storeSignedIn, setupMswServer as st
 import { sara, serveEntryApi } from './entryTestServer';
 import { KidsHomePage } from './KidsHomePage';
 import { KIDS_HOME_PICTURES } from '../../../scripts/shipping.mjs';
+import { FIRST_PAINT_ID, firstPaintMarkup } from '../../../scripts/firstPaint.mjs';
+import { backdrops } from '../../shell/chrome/backdrops';
 
 // The shared helper is named like a hook but runs at file level (beforeAll/afterAll).
 const server = startMswServer();
@@ -137,5 +140,34 @@ describe('KidsHomePage', () => {
       return { src: img?.getAttribute('src'), srcSet: img?.getAttribute('srcset'), sizes: img?.getAttribute('sizes') };
     });
     expect(drawn).toEqual(KIDS_HOME_PICTURES);
+  });
+
+  it("matches the page's own copy of it, which it removes in the frame it is drawn", () => {
+    signedIn({ ...sara, level: 1 });
+    document.body.insertAdjacentHTML('afterbegin', firstPaintMarkup());
+    const copy = document.getElementById(FIRST_PAINT_ID);
+    if (!copy) throw new Error('no copy');
+    const looks = (page: Element) => {
+      const grid = page.querySelector('img')?.parentElement?.parentElement;
+      return {
+        page: [...page.classList].filter((name) => name !== 'lumo-backdrop-orange').sort(),
+        screen: grid?.parentElement?.className,
+        grid: grid?.className,
+        pictures: [...page.querySelectorAll('img')].map((img) =>
+          ['src', 'srcset', 'sizes', 'width', 'height', 'class'].map((name) => img.getAttribute(name)),
+        ),
+      };
+    };
+    const expected = looks(copy);
+
+    renderWithSession(app, { route: '/kids-home' });
+    expect(document.getElementById(FIRST_PAINT_ID)).toBeNull();
+    const main = screen.getByRole('main');
+    expect(looks(main)).toEqual(expected);
+    // The copy's backdrop class draws the screen's own backdrop picture.
+    expect(main.style.backgroundImage).toBe(`url("${backdrops.orange}")`);
+    expect(readFileSync('src/index.css', 'utf8')).toMatch(
+      new RegExp(`\\.lumo-backdrop-orange \\{\\s*background-image: url\\('${backdrops.orange}'\\);`),
+    );
   });
 });

@@ -1,7 +1,9 @@
+import { useLayoutEffect } from 'react';
 import { Link } from 'react-router';
 import { assetSrcSet, assetURL } from '../../core/config';
 import { useSession } from '../../core/session';
 import { AppBar, PageContainer, backdropStyle } from '../../shell/chrome';
+import { handOverFirstPaint } from '../../shell/firstPaint';
 import { usePageTitle } from '../../shell/usePageTitle';
 import { windowHeight } from './entryLooks';
 
@@ -17,6 +19,8 @@ function pictureOf(name: string) {
 
 export function KidsHomePage() {
   usePageTitle('أطفال');
+  // In the frame these tiles are drawn, the page's copy of them goes.
+  useLayoutEffect(handOverFirstPaint, []);
   const { profile } = useSession();
   const level = profile?.level;
   const learnPath = (level !== undefined && LEARN_PATHS[level]) || '/login';

@@ -1,0 +1,99 @@
+// The kids home drawn by the page itself, before any of the app's code has run: a returning child
+// on a cheap phone sees the three tiles as soon as the pictures are in, not after the code has been
+// compiled and run. The app removes it in the same frame in which it draws its own kids home (or
+// any other screen), so the tiles never move and nothing is drawn twice.
+//
+// Shown only when the page opens "/kids-home" and the browser holds a sealed sign-in record (the
+// store's entry is longer than its key alone): the same test the app makes before it draws, minus
+// the opening of the record. The copy holds no personal data and takes no presses (`inert`).
+import { KIDS_HOME_PICTURES } from './shipping.mjs';
+import { htmlAttribute } from './pageTags.mjs';
+
+/** The app's store (src/core/config.ts, localStore): a test holds them equal. */
+export const STORE_KEY = 'showethVernalKs';
+export const STORE_KEY_LENGTH = 64;
+
+export const FIRST_PAINT_ID = 'first-paint';
+const TEMPLATE_ID = 'first-paint-kids-home';
+
+// The classes of src/screens/entry/KidsHomePage.tsx and of the page container (a test holds them equal).
+export const KIDS_HOME_LOOKS = {
+  page: 'lumo-page relative min-h-dvh w-full overflow-x-hidden bg-orange-400 lumo-backdrop-orange',
+  screen: 'flex h-[calc(100dvh-env(safe-area-inset-top)-env(safe-area-inset-bottom))] items-center justify-center overflow-hidden',
+  grid: 'grid w-[85%] grid-cols-3 items-center gap-2 sm:gap-4',
+  tile: 'flex justify-center',
+  picture: 'h-auto max-h-[70dvh] w-full object-contain',
+};
+
+function attributes(record) {
+  return Object.entries(record)
+    .map(([name, value]) => (value === true ? name : `${name}="${htmlAttribute(value)}"`))
+    .join(' ');
+}
+
+/** The kids home without its bar, as inert markup (`base` ends in "/"). */
+export function firstPaintMarkup({ base = '/' } = {}) {
+  const prefix = base.replace(/\/$/, '');
+  const tiles = KIDS_HOME_PICTURES.map((picture) => {
+    const img = attributes({
+      src: prefix + picture.src,
+      srcset: picture.srcSet.replace(/\/images\//g, `${prefix}/images/`),
+      sizes: picture.sizes,
+      width: '225',
+      height: '225',
+      alt: '',
+      fetchpriority: 'high',
+      class: KIDS_HOME_LOOKS.picture,
+    });
+    return `<div class="${KIDS_HOME_LOOKS.tile}"><img ${img}></div>`;
+  }).join('');
+  return (
+    `<div id="${FIRST_PAINT_ID}" class="${KIDS_HOME_LOOKS.page}" aria-hidden="true" inert>` +
+    `<div class="${KIDS_HOME_LOOKS.screen}"><div class="${KIDS_HOME_LOOKS.grid}">${tiles}</div></div></div>`
+  );
+}
+
+/** The paths on which the copy may be shown: the kids home, with or without a closing "/". */
+export function firstPaintPaths({ base = '/' } = {}) {
+  const path = `${base.replace(/\/$/, '')}/kids-home`;
+  return [path, `${path}/`];
+}
+
+/** The inline script that puts the copy in the page; it runs where it stands, after the template. */
+export function firstPaintScript({ base = '/' } = {}) {
+  const paths = JSON.stringify(firstPaintPaths({ base }));
+  return (
+    '(function(){try{' +
+    `if(${paths}.indexOf(location.pathname)<0)return;` +
+    `var e=localStorage.getItem(${JSON.stringify(STORE_KEY)});` +
+    `if(!e||e.length<=${STORE_KEY_LENGTH})return;` +
+    `var t=document.getElementById(${JSON.stringify(TEMPLATE_ID)});` +
+    't.parentNode.insertBefore(t.content.cloneNode(true),t);' +
+    '}catch(_){}})();'
+  );
+}
+
+/** What goes into <body> before the app's root: the template and its script. */
+export function firstPaintBody({ base = '/' } = {}) {
+  return `<template id="${TEMPLATE_ID}">${firstPaintMarkup({ base })}</template><script>${firstPaintScript({ base })}</script>`;
+}
+
+/** Vite plugin of the production build; it comes before the page's policy, which hashes the script. */
+export function firstPaint() {
+  let base = '/';
+  return {
+    name: 'lumo-first-paint',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const root = /<div id="root"><\/div>/.exec(html);
+        if (!root) throw new Error('index.html has no <div id="root"></div> for the first paint');
+        return html.slice(0, root.index) + firstPaintBody({ base }) + html.slice(root.index);
+      },
+    },
+  };
+}

@@ -1,0 +1,175 @@
+import { render, screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { MemoryRouter } from 'react-router';
+import { AppConfig } from '../core/config';
+import { API, quietHandlers, renderWithSession, setupMswServer, storeSignedIn } from '../testUtils';
+import * as page from '../../scripts/firstPaint.mjs';
+import { AppRoutes } from './AppRoutes';
+import { FIRST_PAINT_ID, afterFirstPaint } from './firstPaint';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+
+const server = setupMswServer();
+const kid = { _id: 'aaaaaaaaaaaaaaaaaaaaaaaa', level: 1, firstName: 'سارة', gender: 'female' };
+
+/** The built page's body part, with its script run as the browser runs it while parsing. */
+function openPage(path: string, { base = '/' } = {}) {
+  window.history.replaceState(null, '', path);
+  document.body.innerHTML = `${page.firstPaintBody({ base })}<div id="root"></div>`;
+  const script = document.body.querySelector('script');
+  new Function(script?.textContent ?? '')();
+  return document.getElementById(FIRST_PAINT_ID);
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  window.history.replaceState(null, '', '/');
+});
+
+describe("the page's own kids home", () => {
+  it('knows the store and the copy by the names the app uses', () => {
+    expect(page.STORE_KEY).toBe(AppConfig.localStore.keyName);
+    expect(page.STORE_KEY_LENGTH).toBe(AppConfig.localStore.keyLength);
+    expect(page.FIRST_PAINT_ID).toBe(FIRST_PAINT_ID);
+  });
+
+  const sealed = 'x'.repeat(200) + 'k'.repeat(64);
+  it.each([
+    ['/kids-home', sealed, true],
+    ['/kids-home/', sealed, true],
+    ['/kids-home', 'k'.repeat(64), false], // the key alone: signed out, or a sign-in not finished
+    ['/kids-home', null, false],
+    ['/login', sealed, false],
+    ['/', sealed, false],
+    ['/kids-home/x', sealed, false],
+    ['/theatre', sealed, false],
+  ])('on %s with the store %#, draws it: %s', (path, entry, drawn) => {
+    if (entry !== null) window.localStorage.setItem(AppConfig.localStore.keyName, entry);
+    const copy = openPage(path);
+    expect(copy !== null).toBe(drawn);
+    if (drawn) {
+      expect(copy?.querySelectorAll('img')).toHaveLength(3);
+      expect(copy).toHaveAttribute('aria-hidden', 'true');
+      // In front of the app's root, so the app's screen takes its place in the flow.
+      expect(copy?.nextElementSibling?.tagName).toBe('TEMPLATE');
+    }
+  });
+
+  it('follows the base the app is served under', () => {
+    window.localStorage.setItem(AppConfig.localStore.keyName, sealed);
+    expect(openPage('/kids-home', { base: '/kids/' })).toBeNull();
+    const copy = openPage('/kids/kids-home', { base: '/kids/' });
+    expect(copy?.querySelector('img')?.getAttribute('src')).toBe('/kids/images/kids-home/icon-competition.png');
+  });
+
+  it('leaves the page to the app when the store cannot be read', () => {
+    const blocked = vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    expect(openPage('/kids-home')).toBeNull();
+    blocked.mockRestore();
+  });
+});
+
+describe('afterFirstPaint', () => {
+  function withCopy(decodes: Promise<void>[]) {
+    document.body.innerHTML = `<div id="${FIRST_PAINT_ID}"><img><img></div>`;
+    const images = [...document.querySelectorAll('img')];
+    images.forEach((img, i) => Object.defineProperty(img, 'decode', { value: () => decodes[i] }));
+  }
+
+  it('starts at once when the page drew nothing', () => {
+    const start = vi.fn();
+    afterFirstPaint(start);
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts in the task after the frame that shows the pictures, once, even if a picture fails', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    try {
+      let ready!: () => void;
+      withCopy([new Promise<void>((resolve) => (ready = resolve)), Promise.reject(new Error('broken picture'))]);
+      const start = vi.fn();
+      afterFirstPaint(start, 1000);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(start).not.toHaveBeenCalled();
+      ready();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(start).not.toHaveBeenCalled(); // the frame has not been drawn yet
+      await vi.advanceTimersByTimeAsync(20);
+      expect(start).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(start).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('does not wait past its limit for a picture that does not come', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    try {
+      withCopy([new Promise<void>(() => {}), Promise.resolve()]);
+      const start = vi.fn();
+      afterFirstPaint(start, 1000);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(start).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(start).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the hand-over to the app', () => {
+  beforeEach(() => {
+    server.use(
+      ...quietHandlers,
+      http.get(`${API}/level/me`, ({ request }) =>
+        request.headers.get('authorization') ? HttpResponse.json(kid) : HttpResponse.json({ message: 'x' }, { status: 401 }),
+      ),
+      http.get(`${API}/kids/:kid/has-time`, () => HttpResponse.json(true)),
+    );
+  });
+
+  function putCopy() {
+    document.body.insertAdjacentHTML('afterbegin', page.firstPaintMarkup());
+    return () => document.getElementById(FIRST_PAINT_ID);
+  }
+
+  it('keeps the copy while the kids home loads, and removes it in the commit that draws the kids home', async () => {
+    storeSignedIn(kid);
+    const copy = putCopy();
+    renderWithSession(<AppRoutes />, { route: '/kids-home' });
+    expect(copy()).not.toBeNull();
+    expect(await screen.findByRole('link', { name: 'اكتشف' })).toBeInTheDocument();
+    expect(copy()).toBeNull();
+  });
+
+  it.each([
+    ['no sign-in: the way to "/login"', false, '/kids-home', { role: 'button', name: 'الدخول' }],
+    ['another screen', true, '/', { role: 'img', name: 'عالم لومو' }],
+  ] as const)('removes it for %s', async (_what, signedIn, route, drawn) => {
+    if (signedIn) storeSignedIn(kid);
+    const copy = putCopy();
+    renderWithSession(<AppRoutes />, { route });
+    expect(await screen.findByRole(drawn.role, { name: drawn.name })).toBeInTheDocument();
+    expect(copy()).toBeNull();
+  });
+
+  it('removes it when the screen fails, so the message is seen', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const copy = putCopy();
+    function Broken(): never {
+      throw new Error('draw failed');
+    }
+    render(
+      <MemoryRouter>
+        <ScreenErrorBoundary resetKey="/kids-home">
+          <Broken />
+        </ScreenErrorBoundary>
+      </MemoryRouter>,
+    );
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    expect(copy()).toBeNull();
+  });
+});
