@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiURL, loginWithForm, newChild } from './fixtures';
 import { scriptHash } from '../scripts/csp.mjs';
-import { firstPaintScript } from '../scripts/firstPaint.mjs';
+import { firstPaintScript, preloadScript } from '../scripts/firstPaint.mjs';
 
 // The built page runs under its content security policy: a whole journey raises no violation,
 // and a script slipped into the page does not run.
@@ -32,8 +32,8 @@ test.describe('content security policy', () => {
     await page.goto('/login');
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain("default-src 'self'");
-    // The only inline script allowed is the page's own, which draws the kids home before the app runs.
-    expect(policy).toContain(`script-src 'self' ${scriptHash(firstPaintScript())};`);
+    // The only inline scripts allowed are the page's own: the kids home's picture preloads and its copy.
+    expect(policy).toContain(`script-src 'self' ${scriptHash(preloadScript())} ${scriptHash(firstPaintScript())};`);
     expect(policy).toContain(`connect-src 'self' ${apiURL};`);
     expect(policy).toContain(`frame-src ${apiURL};`);
     expect(policy).toContain("object-src 'none'");

@@ -56,7 +56,7 @@ test.describe('the kids home drawn by the page', () => {
     await expect(returning).toHaveURL(/\/theatre$/);
   });
 
-  test('is not drawn without a sign-in on this device, nor on another screen', async ({ page, context, request }) => {
+  test('is not drawn without a sign-in on this device, nor on another screen, which fetches none of its pictures', async ({ page, context, request }) => {
     const release = await holdAppStart(page);
     await page.goto('/kids-home');
     await page.waitForLoadState('domcontentloaded');
@@ -68,12 +68,18 @@ test.describe('the kids home drawn by the page', () => {
     await loginWithForm(page, child.username, child.password);
     await expect(page).toHaveURL(/\/kids-home$/);
     const other = await context.newPage();
+    const pictures: string[] = [];
+    other.on('request', (r) => {
+      if (r.url().includes('/images/kids-home/')) pictures.push(r.url());
+    });
     const releaseOther = await holdAppStart(other);
     await other.goto('/theatre');
     await other.waitForLoadState('domcontentloaded');
     await expect(other.locator('#first-paint')).toHaveCount(0);
     releaseOther();
     await expect(other.getByRole('link', { name: /الطائرة الورقية الضائعة/ })).toBeVisible();
+    await other.waitForLoadState('networkidle');
+    expect(pictures).toEqual([]);
   });
 
   test('gives way to the sign-in screen when the stored sign-in is refused', async ({ page, context, request }) => {

@@ -9,3 +9,5 @@ export function firstPaintPaths(options?: { base?: string }): string[];
 export function firstPaintScript(options?: { base?: string }): string;
 export function firstPaintBody(options?: { base?: string }): string;
 export function firstPaint(): Plugin;
+export function picturePreloads(options?: { base?: string }): Record<string, string>[];
+export function preloadScript(options?: { base?: string }): string;

@@ -3,6 +3,10 @@
 // compiled and run. The app removes it in the same frame in which it draws its own kids home (or
 // any other screen), so the tiles never move and nothing is drawn twice.
 //
+// The kids home's pictures are preloaded (the very files its tiles pick) only where they are drawn
+// next: on "/kids-home", and on "/login" and the token links under it, which lead there. A child who opens another screen (a
+// notification, a shared link) does not pay for them.
+//
 // Shown only when the page opens "/kids-home" and the browser holds a sealed sign-in record (the
 // store's entry is longer than its key alone): the same test the app makes before it draws, minus
 // the opening of the record. The copy holds no personal data and takes no presses (`inert`).
@@ -59,6 +63,36 @@ export function firstPaintPaths({ base = '/' } = {}) {
   return [path, `${path}/`];
 }
 
+/** The picture preloads of the kids home, as <link> attributes (`base` ends in "/"). */
+export function picturePreloads({ base = '/' } = {}) {
+  const prefix = base.replace(/\/$/, '');
+  return KIDS_HOME_PICTURES.map((picture) => ({
+    rel: 'preload',
+    as: 'image',
+    href: prefix + picture.src,
+    imagesrcset: picture.srcSet.replace(/\/images\//g, `${prefix}/images/`),
+    imagesizes: picture.sizes,
+    fetchpriority: 'high',
+  }));
+}
+
+/** The sign-in screens' path: itself and everything under it lead to the kids home. */
+function loginPath({ base = '/' } = {}) {
+  return `${base.replace(/\/$/, '')}/login`;
+}
+
+/** The inline script in <head> (before the style sheet, so it does not wait for it) that preloads the pictures. */
+export function preloadScript({ base = '/' } = {}) {
+  return (
+    '(function(){try{' +
+    `var p=location.pathname,l=${JSON.stringify(loginPath({ base }))};` +
+    `if(${JSON.stringify(firstPaintPaths({ base }))}.indexOf(p)<0&&p!==l&&p.indexOf(l+"/")!==0)return;` +
+    `${JSON.stringify(picturePreloads({ base }))}.forEach(function(a){` +
+    'var l=document.createElement("link");for(var k in a)l.setAttribute(k,a[k]);document.head.appendChild(l);});' +
+    '}catch(_){}})();'
+  );
+}
+
 /** The inline script that puts the copy in the page; it runs where it stands, after the template. */
 export function firstPaintScript({ base = '/' } = {}) {
   const paths = JSON.stringify(firstPaintPaths({ base }));
@@ -90,9 +124,13 @@ export function firstPaint() {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const root = /<div id="root"><\/div>/.exec(html);
+        const charset = /<meta\s+charset[^>]*>/i.exec(html);
+        if (!charset) throw new Error('index.html has no <meta charset> to put the picture preloads after');
+        const at = charset.index + charset[0].length;
+        const withPreloads = `${html.slice(0, at)}<script>${preloadScript({ base })}</script>${html.slice(at)}`;
+        const root = /<div id="root"><\/div>/.exec(withPreloads);
         if (!root) throw new Error('index.html has no <div id="root"></div> for the first paint');
-        return html.slice(0, root.index) + firstPaintBody({ base }) + html.slice(root.index);
+        return withPreloads.slice(0, root.index) + firstPaintBody({ base }) + withPreloads.slice(root.index);
       },
     },
   };

@@ -1,7 +1,7 @@
 // What the production build adds for a child on a cheap phone and a slow network:
 // - the screen library: preact/compat in place of React (LUMO_REACT=react keeps React, to compare);
 // - hints in the page, so the network starts before the code runs: a preconnect to the API,
-//   the kids home's pictures (the very files its tiles pick) and the kids home's chunk.
+//   the app's start and the kids home's chunks (its pictures: scripts/firstPaint.mjs).
 
 /** The kids home's tiles, as src/screens/entry/KidsHomePage.tsx draws them (a test holds them equal). */
 export const KIDS_HOME_PICTURES = ['competition', 'learn', 'maqraa'].map((name) => {
@@ -63,21 +63,12 @@ export function kidsHomeChunks(bundle, root) {
   return [...needed].filter((file) => !brought.has(file));
 }
 
-/** The head tags: preconnect, picture preloads, module preloads (`base` ends in "/"). */
+/** The head tags: preconnect and module preloads (`base` ends in "/"). */
 export function firstScreenTags({ apiURL, chunkFiles, base = '/' }) {
   const tags = [];
   const origin = apiOrigin(apiURL);
   // The reads carry no cookies (credentials "same-origin" on another origin): the anonymous pool.
   if (origin) tags.push({ tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: '' }, injectTo: 'head' });
-  for (const picture of KIDS_HOME_PICTURES) {
-    const prefixed = (path) => base.replace(/\/$/, '') + path;
-    const srcSet = picture.srcSet.replace(/\/images\//g, `${base.replace(/\/$/, '')}/images/`);
-    tags.push({
-      tag: 'link',
-      attrs: { rel: 'preload', as: 'image', href: prefixed(picture.src), imagesrcset: srcSet, imagesizes: picture.sizes, fetchpriority: 'high' },
-      injectTo: 'head',
-    });
-  }
   for (const file of chunkFiles) {
     tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + file }, injectTo: 'head' });
   }

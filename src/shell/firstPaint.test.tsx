@@ -4,6 +4,7 @@ import { MemoryRouter } from 'react-router';
 import { AppConfig } from '../core/config';
 import { API, quietHandlers, renderWithSession, setupMswServer, storeSignedIn } from '../testUtils';
 import * as page from '../../scripts/firstPaint.mjs';
+import { KIDS_HOME_PICTURES } from '../../scripts/shipping.mjs';
 import { AppRoutes } from './AppRoutes';
 import { FIRST_PAINT_ID, afterFirstPaint } from './firstPaint';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
@@ -67,6 +68,45 @@ describe("the page's own kids home", () => {
     });
     expect(openPage('/kids-home')).toBeNull();
     blocked.mockRestore();
+  });
+});
+
+describe("the kids home's picture preloads", () => {
+  function preloadsOn(path: string, base = '/') {
+    window.history.replaceState(null, '', path);
+    document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove());
+    new Function(page.preloadScript({ base }))();
+    return [...document.head.querySelectorAll('link[rel="preload"]')].map((link) => ({
+      src: link.getAttribute('href'),
+      srcSet: link.getAttribute('imagesrcset'),
+      sizes: link.getAttribute('imagesizes'),
+      as: link.getAttribute('as'),
+    }));
+  }
+  afterEach(() => document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove()));
+
+  it.each([
+    ['/kids-home', true],
+    ['/kids-home/', true],
+    ['/login', true],
+    ['/login/', true],
+    ['/', false],
+    ['/theatre', false],
+    ['/episode/the-lost-kite/chapters', false],
+    ['/competition/daily-challenge', false],
+    ['/login/sara/a-token', true],
+    ['/loginx', false],
+    ['/kids-homex', false],
+  ])('on %s: %s', (path, preloaded) => {
+    const links = preloadsOn(path);
+    if (!preloaded) expect(links).toEqual([]);
+    // The very files the tiles pick, or each would be fetched twice.
+    else expect(links).toEqual(KIDS_HOME_PICTURES.map((picture) => ({ ...picture, as: 'image' })));
+  });
+
+  it('follows the base the app is served under', () => {
+    expect(preloadsOn('/login', '/kids/')).toEqual([]);
+    expect(preloadsOn('/kids/login', '/kids/')[0]?.src).toBe('/kids/images/kids-home/icon-competition.png');
   });
 });
 

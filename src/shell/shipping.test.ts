@@ -105,15 +105,9 @@ describe('the first screen hints in the page', () => {
     expect(preconnects('/v1-beta')).toEqual([]);
   });
 
-  it('puts the base in front of every preloaded file', () => {
+  it('puts the base in front of every preloaded file, and preloads no picture on every page', () => {
     const tags = firstScreenTags({ apiURL: 'https://api.lumo.example/v1-beta', chunkFiles: ['assets/KidsHomePage.js'], base: '/kids/' });
-    const pictures = tags.filter((t) => t.attrs?.as === 'image').map((t) => t.attrs);
-    expect(pictures).toHaveLength(3);
-    expect(pictures[1]).toMatchObject({
-      href: '/kids/images/kids-home/icon-learn.png',
-      imagesrcset: '/kids/images/kids-home/icon-learn.png 225w, /kids/images/kids-home/icon-learn@2x.png 450w, /kids/images/kids-home/icon-learn@3x.png 675w',
-      imagesizes: '28vw',
-    });
+    expect(tags.filter((t) => t.attrs?.as === 'image')).toEqual([]);
     expect(tags.filter((t) => t.attrs?.rel === 'modulepreload').map((t) => t.attrs?.href)).toEqual(['/kids/assets/KidsHomePage.js']);
   });
 });
