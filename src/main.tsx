@@ -6,10 +6,11 @@ import { afterFirstPaint, handOverFirstPaint } from './shell/firstPaint';
 // The page's style policy allows no inline <style>; the player's look comes from its style sheet.
 (window as Window & { VIDEOJS_NO_DYNAMIC_STYLE?: boolean }).VIDEOJS_NO_DYNAMIC_STYLE = true;
 
-// The app's code is fetched with the page (modulepreload); it is run once the page's own copy of
-// the kids home is on screen, so the child is not kept waiting for the first long task.
+// The app's code (modulepreloaded with the page) is run at once, but it draws only once the page's
+// own copy of the kids home is on screen: its first long task must not hold those pictures back.
+const app = import('./shell/startApp');
 afterFirstPaint(() => {
-  import('./shell/startApp')
+  app
     .then(({ startApp }) => startApp())
     .catch((error: unknown) => {
       console.error(error);
