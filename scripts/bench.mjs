@@ -442,7 +442,7 @@ function printReport(results) {
   const line = (cells, widths) => cells.map((c, i) => String(c).padEnd(widths[i])).join('  ');
   const W = [60, 22, 22, 14];
 
-  console.log('\nfirst-screen JavaScript ("/login" and "/kids-home": the entry, both screens, their static imports), gzip');
+  console.log('\nfirst-screen JavaScript ("/login" and "/kids-home": the entry, the app\'s start, both screens, their static imports), gzip');
   for (const b of builds) {
     console.log(`  ${b.label.padEnd(24)} ${kb(b.first.gzip).padStart(9)} in ${b.first.chunks.length} chunks; chapter player in it: ${b.first.player.length ? `YES (${b.first.player.map((c) => c.key).join(', ')})` : 'no'}`);
     for (const c of b.first.chunks.slice(0, 8)) console.log(`      ${kb(c.gzip).padStart(9)}  ${c.key}`);

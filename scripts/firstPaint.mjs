@@ -4,8 +4,8 @@
 // any other screen), so the tiles never move and nothing is drawn twice.
 //
 // The kids home's pictures are preloaded (the very files its tiles pick) only where they are drawn
-// next: on "/kids-home", and on "/login" and the token links under it, which lead there. A child who opens another screen (a
-// notification, a shared link) does not pay for them.
+// next: on "/kids-home", and on "/login" and the token links under it, which lead there. A child
+// who opens another screen (a notification, a shared link) does not pay for them.
 //
 // Shown only when the page opens "/kids-home" and the browser holds a sealed sign-in record (the
 // store's entry is longer than its key alone): the same test the app makes before it draws, minus
