@@ -4,6 +4,9 @@ export interface CspSettings {
   apiOrigin: string;
   gameOrigins: string[];
   scriptHosts: string[];
+  connectHosts?: string[];
+  imageHosts?: string[];
+  frameHosts?: string[];
   inlineScripts: string[];
 }
 

@@ -7,6 +7,11 @@ import { pageTagSettings } from './pageTags.mjs';
 
 const DEFAULT_API_URL = 'http://localhost:8787/v1-beta';
 const GTM_HOST = 'https://www.googletagmanager.com';
+const PIXEL_HOST = 'https://www.facebook.com';
+// Where the Google tag sends its measurements (hits by fetch or beacon, pixels as a fallback),
+// as Google's guide for a page with a content security policy lists them.
+const GOOGLE_TAG_CONNECT = ['https://*.google-analytics.com', 'https://*.analytics.google.com', 'https://*.googletagmanager.com'];
+const GOOGLE_TAG_IMAGES = ['https://*.google-analytics.com', 'https://*.googletagmanager.com'];
 
 function text(value) {
   return typeof value === 'string' ? value.trim() : '';
@@ -54,14 +59,28 @@ export function cspSettings(env = {}) {
   const tags = pageTagSettings(env);
   const chat = text(env.VITE_TAWKTO_URL);
   const scriptHosts = [];
-  // The tag manager's loader and the analytics library both come from the tag manager's host.
-  if (tags.gtmId || tags.gaId) scriptHosts.push(GTM_HOST);
+  const connectHosts = [];
+  const imageHosts = [];
+  const frameHosts = [];
+  // The tag manager's loader and the analytics library both come from the tag manager's host;
+  // without their measurement hosts they would load and then report nothing.
+  if (tags.gtmId || tags.gaId) {
+    scriptHosts.push(GTM_HOST);
+    connectHosts.push(...GOOGLE_TAG_CONNECT);
+    imageHosts.push(...GOOGLE_TAG_IMAGES);
+  }
+  // The no-script fallbacks: the tag manager's frame and the pixel's picture.
+  if (tags.gtmId) frameHosts.push(GTM_HOST);
+  if (tags.pixelId) imageHosts.push(PIXEL_HOST);
   if (tags.loSiteId && tags.loScriptURL) scriptHosts.push(originOf(tags.loScriptURL, 'VITE_LO_SCRIPT_URL'));
   if (chat) scriptHosts.push(originOf(chat, 'VITE_TAWKTO_URL'));
   return {
     apiOrigin,
     gameOrigins: gameOrigins(env.VITE_GAME_ORIGINS, apiOrigin),
     scriptHosts: [...new Set(scriptHosts)],
+    connectHosts,
+    imageHosts,
+    frameHosts,
     inlineScripts: chat ? [tawkToLoaderText(chat)] : [],
   };
 }
@@ -85,10 +104,10 @@ export function contentSecurityPolicy(settings, pageScripts = []) {
     `script-src ${unique(["'self'", ...settings.scriptHosts, ...hashes])}`,
     // The video player's HLS engine runs its transmuxer in a worker made from a blob.
     `worker-src ${unique(["'self'", 'blob:'])}`,
-    `connect-src ${unique(["'self'", api])}`,
-    `img-src ${unique(["'self'", api, 'data:', 'blob:'])}`,
+    `connect-src ${unique(["'self'", api, ...(settings.connectHosts ?? [])])}`,
+    `img-src ${unique(["'self'", api, 'data:', 'blob:', ...(settings.imageHosts ?? [])])}`,
     `media-src ${unique(["'self'", api, 'data:', 'blob:'])}`,
-    `frame-src ${unique([...settings.gameOrigins, api])}`,
+    `frame-src ${unique([...settings.gameOrigins, api, ...(settings.frameHosts ?? [])])}`,
     "style-src 'self'",
     // The player's style sheet carries its icon font as a data: address.
     "font-src 'self' data:",

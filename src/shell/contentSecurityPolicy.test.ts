@@ -27,6 +27,21 @@ describe('the content security policy', () => {
     ['the second analytics service', { VITE_LO_SITE_ID: 's1', VITE_LO_SCRIPT_URL: 'https://lo.test/a.js' }, 'script-src', "script-src 'self' https://lo.test"],
     ['its site without a script address: nothing', { VITE_LO_SITE_ID: 's1' }, 'script-src', "script-src 'self'"],
     ['the analytics property: the tag host', { VITE_GA_ID: 'G-1' }, 'script-src', "script-src 'self' https://www.googletagmanager.com"],
+    [
+      'the analytics property: where it reports',
+      { VITE_GA_ID: 'G-1' },
+      'connect-src',
+      "connect-src 'self' https://api.lumo.test https://*.google-analytics.com https://*.analytics.google.com https://*.googletagmanager.com",
+    ],
+    [
+      'the tag manager: its pixels',
+      { VITE_GTM_ID: 'GTM-AB12' },
+      'img-src',
+      "img-src 'self' https://api.lumo.test data: blob: https://*.google-analytics.com https://*.googletagmanager.com",
+    ],
+    ['the tag manager: its no-script frame', { VITE_GTM_ID: 'GTM-AB12' }, 'frame-src', 'frame-src https://api.lumo.test https://www.googletagmanager.com'],
+    ['the pixel: its no-script picture', { VITE_PIXEL_ID: '123' }, 'img-src', "img-src 'self' https://api.lumo.test data: blob: https://www.facebook.com"],
+    ['the pixel: no script, no connection', { VITE_PIXEL_ID: '123' }, 'connect-src', "connect-src 'self' https://api.lumo.test"],
   ])('lists %s', (_name, env, name, expected) => {
     expect(directive(policyFor({ VITE_API_URL: 'https://api.lumo.test/v1-beta', ...env }), name)).toBe(expected);
   });
