@@ -1,16 +1,12 @@
 // The phone's side of the Capacitor bridge, put into the page before the app's code runs, so the
-// built app takes itself for the Android (or iOS) app: @capacitor/core tells the platform by the
-// objects the native shell puts on window, and calls the plugins through window.Capacitor.
-// The same stand-in as the unit tests' src/shell/device/fakeNativeBridge.ts, as a page script.
+// built app takes itself for the Android (or iOS) app: the unit tests' stand-in
+// (src/shell/device/bridgeStandIn.ts) run as a page script, with this phone's answers and a record
+// the test can read.
 import type { Page } from '@playwright/test';
+import { installBridgeStandIn, type BridgeStandIn, type StandInCall } from '../src/shell/device/bridgeStandIn';
 
 export type PhonePlatform = 'android' | 'ios';
-
-export interface NativeCall {
-  plugin: string;
-  method: string;
-  options?: Record<string, unknown>;
-}
+export type NativeCall = StandInCall;
 
 interface PhoneRecord {
   calls: NativeCall[];
@@ -24,27 +20,14 @@ declare global {
   }
 }
 
-function fakeBridge(platform: PhonePlatform) {
-  type Options = Record<string, unknown> | undefined;
-  type Callback = (data: unknown) => void;
-  const pluginMethods: Record<string, string[]> = {
-    App: ['exitApp', 'getInfo'],
-    Toast: ['show'],
-    PushNotifications: ['checkPermissions', 'requestPermissions', 'register'],
-    AppUpdate: ['getAppUpdateInfo', 'completeFlexibleUpdate'],
-    Browser: ['open', 'close'],
-    ScreenOrientation: ['lock', 'unlock', 'orientation'],
-  };
+// A page script: it gets the stand-in's installer as an argument and uses nothing else from outside.
+function phoneShell(install: () => BridgeStandIn, platform: PhonePlatform) {
+  const bridge = install();
+  bridge.setPlatform(platform);
   // What this phone answers; every other method completes with nothing.
-  const answers: Record<string, () => unknown> = {
-    'PushNotifications.checkPermissions': () => ({ receive: 'granted' }),
-    'AppUpdate.getAppUpdateInfo': () => Promise.reject(new Error('no update information')),
-  };
-  const win = window as unknown as Record<string, unknown>;
-  const calls: NativeCall[] = [];
-  const listeners: { id: string; plugin: string; eventName: string; callback: Callback }[] = [];
+  bridge.handlers.set('PushNotifications.checkPermissions', () => ({ receive: 'granted' }));
+  bridge.handlers.set('AppUpdate.getAppUpdateInfo', () => Promise.reject(new Error('no update information')));
   const replaced: string[] = [];
-  let nextId = 1;
 
   // Every move the app makes with replace (a push tap does), as the address it replaced to.
   const replaceState = history.replaceState.bind(history);
@@ -53,43 +36,16 @@ function fakeBridge(platform: PhonePlatform) {
     replaceState(data, unused, url);
   };
 
-  if (platform === 'android') win.androidBridge = { postMessage: () => {} };
-  else win.webkit = { messageHandlers: { bridge: { postMessage: () => {} } } };
-  win.dataLayer = [];
-  win.Capacitor = {
-    PluginHeaders: Object.entries(pluginMethods).map(([name, methods]) => ({
-      name,
-      methods: [
-        ...methods.map((method) => ({ name: method, rtype: 'promise' })),
-        { name: 'addListener', rtype: 'callback' },
-        { name: 'removeListener', rtype: 'promise' },
-        { name: 'removeAllListeners', rtype: 'promise' },
-      ],
-    })),
-    nativePromise(plugin: string, method: string, options: Options) {
-      calls.push({ plugin, method, options });
-      if (method === 'removeListener') {
-        const index = listeners.findIndex((l) => l.plugin === plugin && l.id === options?.callbackId);
-        if (index >= 0) listeners.splice(index, 1);
-      }
-      return Promise.resolve().then(() => answers[`${plugin}.${method}`]?.());
-    },
-    nativeCallback(plugin: string, method: string, options: Options, callback: Callback) {
-      calls.push({ plugin, method, options });
-      const id = String(nextId++);
-      if (method === 'addListener') listeners.push({ id, plugin, eventName: String(options?.eventName), callback });
-      return id;
-    },
-  };
+  (window as unknown as Record<string, unknown>).dataLayer = [];
   window.__phone = {
-    calls,
+    calls: bridge.calls,
     replaced,
     get listeners() {
-      return listeners.map(({ plugin, eventName }) => ({ plugin, eventName }));
+      return bridge.listeners.map(({ plugin, eventName }) => ({ plugin, eventName }));
     },
     /** The phone reports an event to every listener of it; answers how many heard it. */
     emit(plugin: string, eventName: string, data: unknown) {
-      const heard = listeners.filter((l) => l.plugin === plugin && l.eventName === eventName);
+      const heard = bridge.listeners.filter((l) => l.plugin === plugin && l.eventName === eventName);
       for (const listener of heard) listener.callback(data);
       return heard.length;
     },
@@ -98,7 +54,7 @@ function fakeBridge(platform: PhonePlatform) {
 
 /** Makes every page of this test open as the phone app on the given system. */
 export async function actAsPhone(page: Page, platform: PhonePlatform = 'android'): Promise<void> {
-  await page.addInitScript(fakeBridge, platform);
+  await page.addInitScript({ content: `(${phoneShell.toString()})(${installBridgeStandIn.toString()}, ${JSON.stringify(platform)});` });
 }
 
 export const phone = {

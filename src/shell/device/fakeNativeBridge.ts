@@ -3,90 +3,26 @@
 // each plugin. Our modules and the real plugin packages then run unchanged; only the native
 // answers (and the platform name) come from here.
 
-export type NativePlatform = 'android' | 'ios' | 'web';
-type Options = Record<string, unknown> | undefined;
-type Handler = (options: Options) => unknown;
-type Callback = (data: unknown, error?: unknown) => void;
+import { installBridgeStandIn, type StandInHandler, type StandInPlatform } from './bridgeStandIn';
 
-interface NativeCall {
-  plugin: string;
-  method: string;
-  options: Options;
-}
+export type NativePlatform = StandInPlatform;
 
-interface NativeListener {
-  id: string;
-  plugin: string;
-  eventName: string;
-  callback: Callback;
-}
-
-const pluginMethods: Record<string, string[]> = {
-  App: ['exitApp', 'getInfo'],
-  Toast: ['show'],
-  PushNotifications: ['checkPermissions', 'requestPermissions', 'register'],
-  AppUpdate: ['getAppUpdateInfo', 'completeFlexibleUpdate'],
-  Browser: ['open', 'close'],
-  ScreenOrientation: ['lock', 'unlock', 'orientation'],
-};
-
-const calls: NativeCall[] = [];
-const listeners: NativeListener[] = [];
-const handlers = new Map<string, Handler>();
-let nextId = 1;
-
-function nativePromise(plugin: string, method: string, options: Options): Promise<unknown> {
-  calls.push({ plugin, method, options });
-  if (method === 'removeListener') {
-    const index = listeners.findIndex((l) => l.plugin === plugin && l.id === options?.callbackId);
-    if (index >= 0) listeners.splice(index, 1);
-    return Promise.resolve(undefined);
-  }
-  const handler = handlers.get(`${plugin}.${method}`);
-  return Promise.resolve().then(() => (handler ? handler(options) : undefined));
-}
-
-function nativeCallback(plugin: string, method: string, options: Options, callback: Callback): string {
-  calls.push({ plugin, method, options });
-  const id = String(nextId++);
-  if (method === 'addListener') listeners.push({ id, plugin, eventName: String(options?.eventName), callback });
-  return id;
-}
-
-const win = window as unknown as Record<string, unknown>;
-win.Capacitor = {
-  PluginHeaders: Object.entries(pluginMethods).map(([name, methods]) => ({
-    name,
-    methods: [
-      ...methods.map((method) => ({ name: method, rtype: 'promise' })),
-      { name: 'addListener', rtype: 'callback' },
-      { name: 'removeListener', rtype: 'promise' },
-      { name: 'removeAllListeners', rtype: 'promise' },
-    ],
-  })),
-  nativePromise,
-  nativeCallback,
-};
+const { calls, listeners, handlers, setPlatform } = installBridgeStandIn();
 
 export const nativeBridge = {
   /** The bridge tells the platform by the objects the native shell puts on window. */
-  setPlatform(platform: NativePlatform) {
-    delete win.androidBridge;
-    delete win.webkit;
-    if (platform === 'android') win.androidBridge = { postMessage: () => {} };
-    if (platform === 'ios') win.webkit = { messageHandlers: { bridge: { postMessage: () => {} } } };
-  },
+  setPlatform,
 
   /** What the phone answers to "Plugin.method" (a thrown error or rejection is a native failure). */
-  answer(key: string, handler: Handler) {
+  answer(key: string, handler: StandInHandler) {
     handlers.set(key, handler);
   },
 
-  calls(plugin?: string, method?: string): NativeCall[] {
+  calls(plugin?: string, method?: string) {
     return calls.filter((c) => (!plugin || c.plugin === plugin) && (!method || c.method === method));
   },
 
-  listeners(plugin?: string, eventName?: string): NativeListener[] {
+  listeners(plugin?: string, eventName?: string) {
     return listeners.filter((l) => (!plugin || l.plugin === plugin) && (!eventName || l.eventName === eventName));
   },
 
