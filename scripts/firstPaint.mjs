@@ -29,6 +29,17 @@ export const KIDS_HOME_LOOKS = {
   picture: 'h-auto max-h-[70dvh] w-full object-contain',
 };
 
+/** The base without its closing "/", to put in front of a path. */
+function prefixOf(base) {
+  return base.replace(/\/$/, '');
+}
+
+/** A kids home picture with the base in front of its files. */
+function basedPicture(picture, base) {
+  const prefix = prefixOf(base);
+  return { ...picture, src: prefix + picture.src, srcSet: picture.srcSet.replace(/\/images\//g, `${prefix}/images/`) };
+}
+
 function attributes(record) {
   return Object.entries(record)
     .map(([name, value]) => (value === true ? name : `${name}="${htmlAttribute(value)}"`))
@@ -37,11 +48,11 @@ function attributes(record) {
 
 /** The kids home without its bar, as inert markup (`base` ends in "/"). */
 export function firstPaintMarkup({ base = '/' } = {}) {
-  const prefix = base.replace(/\/$/, '');
-  const tiles = KIDS_HOME_PICTURES.map((picture) => {
+  const tiles = KIDS_HOME_PICTURES.map((unbased) => {
+    const picture = basedPicture(unbased, base);
     const img = attributes({
-      src: prefix + picture.src,
-      srcset: picture.srcSet.replace(/\/images\//g, `${prefix}/images/`),
+      src: picture.src,
+      srcset: picture.srcSet,
       sizes: picture.sizes,
       width: '225',
       height: '225',
@@ -59,26 +70,21 @@ export function firstPaintMarkup({ base = '/' } = {}) {
 
 /** The paths on which the copy may be shown: the kids home, with or without a closing "/". */
 export function firstPaintPaths({ base = '/' } = {}) {
-  const path = `${base.replace(/\/$/, '')}/kids-home`;
+  const path = `${prefixOf(base)}/kids-home`;
   return [path, `${path}/`];
 }
 
 /** The picture preloads of the kids home, as <link> attributes (`base` ends in "/"). */
 export function picturePreloads({ base = '/' } = {}) {
-  const prefix = base.replace(/\/$/, '');
-  return KIDS_HOME_PICTURES.map((picture) => ({
-    rel: 'preload',
-    as: 'image',
-    href: prefix + picture.src,
-    imagesrcset: picture.srcSet.replace(/\/images\//g, `${prefix}/images/`),
-    imagesizes: picture.sizes,
-    fetchpriority: 'high',
-  }));
+  return KIDS_HOME_PICTURES.map((unbased) => {
+    const picture = basedPicture(unbased, base);
+    return { rel: 'preload', as: 'image', href: picture.src, imagesrcset: picture.srcSet, imagesizes: picture.sizes, fetchpriority: 'high' };
+  });
 }
 
 /** The sign-in screens' path: itself and everything under it lead to the kids home. */
 function loginPath({ base = '/' } = {}) {
-  return `${base.replace(/\/$/, '')}/login`;
+  return `${prefixOf(base)}/login`;
 }
 
 /** The inline script in <head> (before the style sheet, so it does not wait for it) that preloads the pictures. */
@@ -88,7 +94,7 @@ export function preloadScript({ base = '/' } = {}) {
     `var p=location.pathname,l=${JSON.stringify(loginPath({ base }))};` +
     `if(${JSON.stringify(firstPaintPaths({ base }))}.indexOf(p)<0&&p!==l&&p.indexOf(l+"/")!==0)return;` +
     `${JSON.stringify(picturePreloads({ base }))}.forEach(function(a){` +
-    'var l=document.createElement("link");for(var k in a)l.setAttribute(k,a[k]);document.head.appendChild(l);});' +
+    'var n=document.createElement("link");for(var k in a)n.setAttribute(k,a[k]);document.head.appendChild(n);});' +
     '}catch(_){}})();'
   );
 }
