@@ -104,7 +104,7 @@ function staticClosure(manifest, key, seen = new Set()) {
 function firstScreen(build) {
   const m = build.manifest;
   const entry = Object.keys(m).find((k) => m[k].isEntry);
-  const screens = Object.keys(m).filter((k) => /(screens\/entry\/(LoginPage|KidsHomePage)|shell\/startApp)\.tsx$/.test(k));
+  const screens = Object.keys(m).filter((k) => /(screens\/entry\/(LoginPage|KidsHomePage)|app\/startApp)\.tsx$/.test(k));
   const keys = new Set();
   for (const key of [entry, ...screens]) staticClosure(m, key, keys);
   const chunks = [...keys].map((k) => ({ key: k, file: m[k].file, gzip: gzipOf(build.dir, m[k].file) })).sort((a, b) => b.gzip - a.gzip);

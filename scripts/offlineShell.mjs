@@ -9,7 +9,7 @@ function escapeRegExp(text) {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** The Vite plugins of the offline shell; the app registers the worker itself (src/shell/offlineShell.ts). */
+/** The Vite plugins of the offline shell; the app registers the worker itself (src/app/offlineShell.ts). */
 export function offlineShell(env = process.env) {
   const apiPath = new URL(env.VITE_API_URL || DEFAULT_API_URL).pathname.replace(/\/+$/, '');
   return VitePWA({

@@ -11,7 +11,7 @@ export const KIDS_HOME_PICTURES = ['competition', 'learn', 'maqraa'].map((name) 
 
 export const KIDS_HOME_CHUNK = 'src/screens/entry/KidsHomePage.tsx';
 /** The app's start, which the entry imports at once (only its first drawing waits for the page's copy of the kids home). */
-export const START_CHUNK = 'src/shell/startApp.tsx';
+export const START_CHUNK = 'src/app/startApp.tsx';
 
 export const CHROME_SIDE_EFFECTS = [{ test: /[\\/]src[\\/]shell[\\/]chrome[\\/][^?]*\.tsx?$/, sideEffects: false }];
 

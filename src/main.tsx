@@ -8,7 +8,7 @@ import { afterFirstPaint, handOverFirstPaint } from './shell/firstPaint';
 
 // The app's code (modulepreloaded with the page) is run at once, but it draws only once the page's
 // own copy of the kids home is on screen: its first long task must not hold those pictures back.
-const app = import('./shell/startApp');
+const app = import('./app/startApp');
 afterFirstPaint(() => {
   app
     .then(({ startApp }) => startApp())

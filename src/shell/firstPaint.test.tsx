@@ -5,9 +5,9 @@ import { AppConfig } from '../core/config';
 import { API, quietHandlers, renderWithSession, setupMswServer, storeSignedIn } from '../testUtils';
 import * as page from '../../scripts/firstPaint.mjs';
 import { KIDS_HOME_PICTURES } from '../../scripts/shipping.mjs';
-import { AppRoutes } from './AppRoutes';
+import { AppRoutes } from '../app/AppRoutes';
 import { FIRST_PAINT_ID, afterFirstPaint } from './firstPaint';
-import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { ScreenErrorBoundary } from '../app/ScreenErrorBoundary';
 
 const server = setupMswServer();
 const kid = { _id: 'aaaaaaaaaaaaaaaaaaaaaaaa', level: 1, firstName: 'سارة', gender: 'female' };

@@ -46,7 +46,7 @@ describe('the production build on preact/compat', () => {
       id,
       message: `Import \`${what}\` will always be undefined because there is no matching export in 'node_modules/preact/compat/dist/compat.mjs'`,
     });
-    expect(() => onScreenLibraryWarning(missing('/app/src/shell/AppRoot.tsx'), warn)).toThrow(/preact\/compat lacks/);
+    expect(() => onScreenLibraryWarning(missing('/app/src/app/AppRoot.tsx'), warn)).toThrow(/preact\/compat lacks/);
     onScreenLibraryWarning(missing('/app/node_modules/react-router/dist/index.mjs', 'useOptimistic'), warn);
     expect(warn).not.toHaveBeenCalled();
     onScreenLibraryWarning(missing('/app/node_modules/some-lib/index.mjs'), warn);
@@ -60,7 +60,7 @@ describe('what the build may leave out', () => {
     ['/app/src/shell/chrome/index.ts', false],
     ['C:\\app\\src\\shell\\chrome\\icons.tsx', false],
     ['/app/src/main.tsx', true],
-    ['/app/src/shell/AppRoot.tsx', true],
+    ['/app/src/app/AppRoot.tsx', true],
     ['/app/src/screens/entry/NotFoundPage.css', true],
     ['/app/src/shell/chrome/chrome.css', true],
   ])('%s has side effects: %s', (id, sideEffects) => {
@@ -82,7 +82,7 @@ describe('the first screen hints in the page', () => {
     const bundle = {
       'assets/index.js': chunk('assets/index.js', '/app/src/main.tsx', ['assets/shared.js'], true),
       'assets/shared.js': chunk('assets/shared.js', null, []),
-      'assets/startApp.js': chunk('assets/startApp.js', '/app/src/shell/startApp.tsx', ['assets/shared.js', 'assets/router.js']),
+      'assets/startApp.js': chunk('assets/startApp.js', '/app/src/app/startApp.tsx', ['assets/shared.js', 'assets/router.js']),
       'assets/router.js': chunk('assets/router.js', null, []),
       'assets/KidsHomePage.js': chunk('assets/KidsHomePage.js', '/app/src/screens/entry/KidsHomePage.tsx', ['assets/shared.js', 'assets/AppBar.js']),
       'assets/AppBar.js': chunk('assets/AppBar.js', null, ['assets/icons.js']),

@@ -4,8 +4,8 @@ import { apiPaths } from '../core/apiPaths';
 import { ApiService } from '../core/apiService';
 import { useCachedQuery } from '../core/cachedQuery';
 import { useSession } from '../core/session';
-import { Analytics } from './analytics';
-import { isNativeApp, lockLandscape, setupPush, startAppUpdateCheck, useBackButtonHandler } from './device';
+import { Analytics } from '../shell/analytics';
+import { isNativeApp, lockLandscape, setupPush, startAppUpdateCheck, useBackButtonHandler } from '../shell/device';
 import { AppRoutes } from './AppRoutes';
 import { useStableNavigate } from './useStableNavigate';
 

@@ -1,5 +1,5 @@
 // The root's push duty in the phone app: the fake bridge must load before @capacitor/core.
-import { flushBridge, nativeBridge } from './device/fakeNativeBridge';
+import { flushBridge, nativeBridge } from '../shell/device/fakeNativeBridge';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';

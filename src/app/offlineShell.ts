@@ -1,5 +1,5 @@
 import { AppConfig } from '../core/config';
-import { isNativeApp } from './device';
+import { isNativeApp } from '../shell/device';
 
 /**
  * Registers the web site's offline shell (the service worker built beside index.html).

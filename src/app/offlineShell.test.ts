@@ -1,4 +1,4 @@
-import { nativeBridge } from './device/fakeNativeBridge';
+import { nativeBridge } from '../shell/device/fakeNativeBridge';
 import { registerOfflineShell } from './offlineShell';
 
 describe('registerOfflineShell', () => {

@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import { assetURL } from '../core/config';
-import { handOverFirstPaint } from './firstPaint';
+import { handOverFirstPaint } from '../shell/firstPaint';
 
 interface Props {
   /** Changes with the location, so moving elsewhere clears a failure. */

@@ -1,4 +1,4 @@
-import { ModalDialog, SuccessIcon, TimeUpIcon } from './chrome';
+import { ModalDialog, SuccessIcon, TimeUpIcon } from '../shell/chrome';
 
 export function TimeUpDialog({ isOpen, close }: { isOpen: boolean; close: () => void }) {
   return (

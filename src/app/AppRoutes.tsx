@@ -1,8 +1,8 @@
 import { lazy, Suspense, useLayoutEffect, type ComponentType, type LazyExoticComponent } from 'react';
 import { Route, Routes, useLocation } from 'react-router';
 import { ProtectedRoute } from '../core/ProtectedRoute';
-import { LoadingBar } from './chrome';
-import { handOverFirstPaint } from './firstPaint';
+import { LoadingBar } from '../shell/chrome';
+import { handOverFirstPaint } from '../shell/firstPaint';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { matchRoute, type ScreenName } from './routeTable';
 
