@@ -3,11 +3,14 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Dependencies point one way: screens -> shell and chrome -> core. A screen folder never
-// imports another, except the widgets the stories folder shares through its indexes. swr stays inside core.
+// Dependencies point one way: app -> screens -> shell and chrome -> core. app composes the screens
+// (start, root, route table); nothing below imports it. A screen folder never imports another,
+// except the widgets the stories folder shares through its indexes. swr stays inside core.
 const screenFolders = ['entry', 'stories', 'gallery', 'competition', 'circle'];
 const storiesFolders = ['content', 'theatre', 'map', 'player', 'activities'];
 const swrBan = { name: 'swr', message: 'Reads go through the named queries of src/core (useCachedQuery).' };
+// Relative only: '@capacitor/app' is a package, not our layer.
+const appBan = { regex: '^(\\.\\./)+app(/|$)', message: 'app composes the screens and the shell; nothing below imports it.' };
 const serverBan = { regex: '(^|/)server(/|$)', message: 'The demo server never ships inside the client.' };
 
 function restricted(patterns, paths = [swrBan]) {
@@ -19,17 +22,17 @@ const zones = [
     files: ['src/core/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': restricted(
-        [{ regex: '(^|/)(shell|screens)(/|$)', message: 'core depends on nothing above it.' }],
+        [{ regex: '(^|/)(shell|screens)(/|$)', message: 'core depends on nothing above it.' }, appBan],
         [],
       ),
     },
   },
   {
     files: ['src/shell/**/*.{ts,tsx}'],
-    ignores: ['src/shell/AppRoutes.tsx'],
     rules: {
       'no-restricted-imports': restricted([
-        { regex: '(^|/)screens(/|$)', message: 'The shell does not depend on screens (only the route table loads them).' },
+        { regex: '(^|/)screens(/|$)', message: 'The shell is what screens stand on: it imports no screen.' },
+        appBan,
       ]),
     },
   },
@@ -38,6 +41,7 @@ const zones = [
     rules: {
       'no-restricted-imports': restricted([
         { regex: '(^|/)screens(/|$)', message: 'The chrome does not depend on screens.' },
+        appBan,
         { regex: '^\\.\\./(?!chrome)[^./][^/]*', message: 'The chrome depends only on core.' },
       ]),
     },
@@ -46,6 +50,7 @@ const zones = [
     const others = screenFolders.filter((f) => f !== folder && f !== 'stories');
     const patterns = [
       { regex: `(^|/)(${others.join('|')})(/|$)`, message: 'A screen folder never imports another.' },
+      appBan,
     ];
     if (folder !== 'stories') {
       patterns.push({
@@ -63,6 +68,7 @@ const zones = [
       'no-restricted-imports': restricted([
         { regex: `(^|/)(${storiesFolders.filter((f) => f !== 'content').join('|')})(/|$)`, message: 'content depends on no screen of stories.' },
         { regex: `(^|/)(${screenFolders.filter((f) => f !== 'stories').join('|')})(/|$)`, message: 'A screen folder never imports another.' },
+        appBan,
       ]),
     },
   },
@@ -74,11 +80,12 @@ const zones = [
         'no-restricted-imports': restricted([
           { regex: '(^|/)activities/.', message: "Take GameFrame and ActivitiesPanel from '../activities'." },
           { regex: `(^|/)(${screenFolders.filter((f) => f !== 'stories').join('|')})(/|$)`, message: 'A screen folder never imports another.' },
+          appBan,
         ]),
       },
     })),
   {
-    files: ['src/shell/AppRoutes.tsx'],
+    files: ['src/app/AppRoutes.tsx'],
     rules: {
       'no-restricted-imports': restricted([
         {
