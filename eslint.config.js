@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import compat from 'eslint-plugin-compat';
+import { staticMembersRule } from './scripts/engines.mjs';
 
 // Dependencies point one way: app -> screens -> shell and chrome -> core. app composes the screens
 // (start, root, route table); nothing below imports it. A screen folder never imports another,
@@ -146,6 +148,18 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'no-restricted-syntax': portableReact },
+  },
+  // What ships must run on the engines of package.json's browserslist: a web API one of them lacks
+  // needs a fallback (and then a disable comment saying which).
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testUtils.tsx', 'src/testSetup.ts'],
+    plugins: { compat, engines: { rules: { 'static-members': staticMembersRule } } },
+    // Android's web view and Chrome on Android are judged by desktop Chrome's versions, which the
+    // browser data lists one by one (for the phones it keeps only the newest).
+    settings: { browserslistOpts: { mobileToDesktop: true } },
+    // compat: web interfaces and their members; static-members: what its data leaves out.
+    rules: { 'compat/compat': 'error', 'engines/static-members': 'error' },
   },
   {
     files: ['server/**/*.ts', 'scripts/**/*.{js,mjs}', 'e2e/**/*.ts', '*.config.{js,ts}'],

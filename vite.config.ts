@@ -6,13 +6,15 @@ import { shipping } from './scripts/shipping.mjs';
 import { firstPaint } from './scripts/firstPaint.mjs';
 import { contentSecurityPolicyPlugin } from './scripts/csp.mjs';
 import { offlineShell } from './scripts/offlineShell.mjs';
+import { buildTarget } from './scripts/engines.mjs';
 
 export default defineConfig({
   // The policy comes after the plugins that add to the page, so it can hash their inline scripts.
   plugins: [react(), tailwindcss(), pageTags(), ...shipping(), firstPaint(), contentSecurityPolicyPlugin(), offlineShell()],
   publicDir: 'assets',
   build: {
-    target: 'es2020',
+    // The oldest engines of package.json's browserslist (Safari and iOS 17.1, Chrome 109, Firefox 115).
+    target: buildTarget(),
     outDir: 'dist',
     // video.js (with its HLS engine) is one ~700 KB chunk, loaded only by the chapter player.
     chunkSizeWarningLimit: 800,

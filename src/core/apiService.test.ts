@@ -119,6 +119,30 @@ describe('failures', () => {
     expect(isApiError(error)).toBe(false);
   });
 
+  describe('on a web view without AbortSignal.timeout (iOS before 16)', () => {
+    beforeEach(() => {
+      const timeout = Object.getOwnPropertyDescriptor(AbortSignal, 'timeout');
+      Object.defineProperty(AbortSignal, 'timeout', { value: undefined, configurable: true, writable: true });
+      return () => {
+        if (timeout) Object.defineProperty(AbortSignal, 'timeout', timeout);
+      };
+    });
+
+    it('still answers a read', async () => {
+      server.use(http.get(`${API}/level/me`, () => HttpResponse.json({ _id: 'k', level: 1 })));
+      await expect(ApiService.ApiRequest('/level/me')).resolves.toEqual({ _id: 'k', level: 1 });
+    });
+
+    it('still gives up on a reply that never comes', async () => {
+      server.use(http.get(`${API}/level/me`, async () => {
+        await delay('infinite');
+        return HttpResponse.json({});
+      }));
+      const error = await ApiService.ApiRequest('/level/me').catch((e: unknown) => e);
+      expect(error).toMatchObject({ name: 'TimeoutError' });
+    });
+  });
+
   it('raises the transport failure as it is', async () => {
     server.use(http.get(`${API}/level/me`, () => HttpResponse.error()));
     const error = await ApiService.ApiRequest('/level/me').catch((e: unknown) => e);

@@ -55,30 +55,46 @@ export function cookieDomain(host: string = window.location.host): string {
   return labels.slice(1).join('.');
 }
 
+/**
+ * A signal that aborts after `ms` with a TimeoutError. AbortSignal.timeout is missing from iOS
+ * before 16 and, before 124, Chrome's aborts with the wrong error; a plain controller and a timer
+ * behave alike everywhere, and the timer goes with the request.
+ */
+export function timeLimit(ms: number): { signal: AbortSignal; clear: () => void } {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new DOMException('the request took too long', 'TimeoutError')), ms);
+  return { signal: controller.signal, clear: () => clearTimeout(timer) };
+}
+
 export const ApiService = {
   async ApiRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
     const headers = requestHeaders(options.headers);
-    const response = await fetch(AppConfig.apiURL + path, {
-      method: options.method ?? 'GET',
-      headers,
-      body: options.body,
-      // The parents' dashboard signs in through a cookie on the parent domain; it must travel along.
-      credentials: tokenCookie() ? 'include' : 'same-origin',
-      // Also bounds reading the body: a reply that stalls halfway fails the same way.
-      signal: AbortSignal.timeout(AppConfig.requestTimeout),
-    });
-    if (!response.ok) {
-      let payload: unknown = response.statusText;
-      if ((response.headers.get('content-type') ?? '').includes('application/json')) {
-        try {
-          payload = await response.json();
-        } catch {
-          payload = response.statusText;
+    const limit = timeLimit(AppConfig.requestTimeout);
+    try {
+      const response = await fetch(AppConfig.apiURL + path, {
+        method: options.method ?? 'GET',
+        headers,
+        body: options.body,
+        // The parents' dashboard signs in through a cookie on the parent domain; it must travel along.
+        credentials: tokenCookie() ? 'include' : 'same-origin',
+        // Also bounds reading the body: a reply that stalls halfway fails the same way.
+        signal: limit.signal,
+      });
+      if (!response.ok) {
+        let payload: unknown = response.statusText;
+        if ((response.headers.get('content-type') ?? '').includes('application/json')) {
+          try {
+            payload = await response.json();
+          } catch {
+            payload = response.statusText;
+          }
         }
+        throw new ApiError(response.status, payload);
       }
-      throw new ApiError(response.status, payload);
+      return JSON.parse(await response.text()) as T;
+    } finally {
+      limit.clear();
     }
-    return JSON.parse(await response.text()) as T;
   },
 
   MediaURL(id: string, kind: MediaKind = 'file'): string {
