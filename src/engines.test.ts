@@ -25,7 +25,8 @@ async function refusals(code: string, options: { file?: string; browsers?: strin
   return result.messages.filter((m) => m.ruleId === 'compat/compat' || m.ruleId === 'engines/static-members').map((m) => m.message);
 }
 
-describe('the lint refuses a web API that a supported engine lacks', () => {
+// The first lint loads every plugin and the browser data.
+describe('the lint refuses a web API that a supported engine lacks', { timeout: 30_000 }, () => {
   it.each([
     ['an interface Safari 17.1 and Firefox 115 lack', 'export const p = new URLPattern({});', /URLPattern.*Safari 17\.1/],
     ['a static member Safari 17.1 lacks', 'export const s = AbortSignal.any([]);', /AbortSignal\.any.*safari_ios 17\.1/],

@@ -10,7 +10,8 @@ async function importRefused(file: string, specifier: string): Promise<boolean> 
   return result.messages.some((m) => m.ruleId === 'no-restricted-imports');
 }
 
-describe('which layer may import which', () => {
+// The first lint loads every plugin, the browser data of the compatibility rules among them.
+describe('which layer may import which', { timeout: 30_000 }, () => {
   it.each([
     ['src/shell/probe.ts', '../app/AppRoot', true],
     ['src/shell/device/probe.ts', '../../app/routeTable', true],

@@ -1,6 +1,6 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { KidDeviceData } from '../core/kidDeviceData';
 import { AppRoot, hasTimeLeft } from './AppRoot';
 import { API, currentLocation, quietHandlers, renderWithSession, storeSignedIn, setupMswServer } from '../testUtils';
@@ -73,9 +73,11 @@ describe('the time allowance', () => {
   });
 
   it.each([
-    ['raised: the child stays', true, '/kids-home'],
-    ['still spent: the new answer stops the child again', false, '/login'],
-  ])('signing in again after the time-up, the new sign-in’s own first answer decides (allowance %s)', async (_case, raised, landing) => {
+    ['raised: the child stays', true, '/kids-home', 0],
+    ['still spent: the new answer stops the child again', false, '/login', 0],
+    // The same value as the one held from the first sign-in: nothing else draws the root then.
+    ['still spent, answered 800 ms after the sign-in: that late answer stops the child', false, '/login', 800],
+  ])('signing in again after the time-up, the new sign-in’s own first answer decides (allowance %s)', async (_case, raised, landing, late) => {
     storeSignedIn(kid);
     let allowed = false;
     const hasTimeAnswers: boolean[] = [];
@@ -85,9 +87,11 @@ describe('the time allowance', () => {
       http.get(`${API}/level/me`, ({ request }) =>
         request.headers.get('authorization') ? HttpResponse.json(kid) : HttpResponse.json({ message: 'x' }, { status: 401 }),
       ),
-      http.get(`${API}/kids/:kid/has-time`, () => {
-        hasTimeAnswers.push(allowed);
-        return HttpResponse.json(allowed);
+      http.get(`${API}/kids/:kid/has-time`, async () => {
+        const answer = allowed;
+        if (hasTimeAnswers.length > 0) await delay(late);
+        hasTimeAnswers.push(answer);
+        return HttpResponse.json(answer);
       }),
       ...quietHandlers,
     );
@@ -112,6 +116,38 @@ describe('the time allowance', () => {
     expect(currentLocation().pathname).toBe(landing);
     expect(screen.queryByRole('dialog') !== null).toBe(!raised);
     expect(window.localStorage.getItem('showethVernalKs') !== null).toBe(raised);
+  });
+
+  it('asks once a minute while the read fails, and a day spent during the outage ends within a minute of its end', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    storeSignedIn(kid);
+    let failing = true;
+    let asked = 0;
+    server.use(
+      http.get(`${API}/level/me`, () => HttpResponse.json(kid)),
+      http.get(`${API}/kids/:kid/has-time`, () => {
+        asked++;
+        return failing ? HttpResponse.json({ message: 'x' }, { status: 503 }) : HttpResponse.json(false);
+      }),
+      ...quietHandlers,
+    );
+    renderWithSession(<AppRoot />, { route: '/kids-home' });
+    await waitFor(() => expect(asked).toBe(1));
+    // Past the eighth failure, where the read library's own back-off would wait 10 to 30 minutes.
+    for (let minute = 1; minute <= 12; minute++) {
+      await act(() => vi.advanceTimersByTimeAsync(60_000));
+      await waitFor(() => expect(asked).toBe(minute + 1));
+    }
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(currentLocation().pathname).toBe('/kids-home');
+
+    failing = false;
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+    expect(asked).toBe(14);
   });
 
   it('asks nothing without a profile', async () => {

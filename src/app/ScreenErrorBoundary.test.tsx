@@ -4,20 +4,18 @@ import { MemoryRouter } from 'react-router';
 import { useState } from 'react';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
-let failures = 1;
+// Broken until the test mends it: React draws a throwing tree once more before giving up, preact does not.
+let broken = true;
 function Flaky() {
-  const [drawn] = useState(() => failures);
-  if (failures > 0) {
-    failures--;
-    throw new Error(`draw failed (${drawn})`);
-  }
+  const [drawn] = useState(() => (broken ? 'broken' : 'mended'));
+  if (broken) throw new Error(`draw failed (${drawn})`);
   return <p>الشاشة تعمل</p>;
 }
 
 describe('ScreenErrorBoundary', () => {
   it('logs the failure, offers a way back and a retry that draws the screen again', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    failures = 2; // React draws once more before giving up on a throwing tree.
+    broken = true;
     render(
       <MemoryRouter>
         <ScreenErrorBoundary resetKey="/x">
@@ -29,6 +27,7 @@ describe('ScreenErrorBoundary', () => {
     expect(screen.getByRole('link', { name: 'العودة إلى الصفحة الرئيسية' })).toHaveAttribute('href', '/kids-home');
     expect(error).toHaveBeenCalled();
 
+    broken = false;
     await userEvent.click(screen.getByRole('button', { name: 'حاول مرة أخرى' }));
     expect(screen.getByText('الشاشة تعمل')).toBeInTheDocument();
   });

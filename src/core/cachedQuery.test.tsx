@@ -166,17 +166,18 @@ describe('useCachedQuery', () => {
     }
 
     it.each([
-      { name: 'a fresh answer', second: 200, shown: 'true' },
-      { name: 'a fresh failure', second: 500, shown: 'failed' },
-    ])('shows nothing held from the path’s earlier use, once set again: then $name decides', async ({ second, shown }) => {
-      const answers = [HttpResponse.json(false), second === 200 ? HttpResponse.json(true) : HttpResponse.json({ message: 'x' }, { status: 500 })];
+      { name: 'a fresh answer', second: () => HttpResponse.json(true), late: 30, shown: 'true' },
+      { name: 'a fresh failure', second: () => HttpResponse.json({ message: 'x' }, { status: 500 }), late: 30, shown: 'failed' },
+      // The held value does not change, so nothing but the answer itself can draw it.
+      { name: 'the same answer as before, long after', second: () => HttpResponse.json(false), late: 800, shown: 'false' },
+    ])('shows nothing held from the path’s earlier use, once set again: then $name decides', async ({ second, late, shown }) => {
       let fetches = 0;
       server.use(
         http.get(`${API}/kids/k/has-time`, async () => {
-          const answer = answers[Math.min(fetches, 1)];
           fetches++;
-          if (fetches === 2) await delay(30);
-          return answer;
+          if (fetches === 1) return HttpResponse.json(false);
+          await delay(late);
+          return second();
         }),
       );
       const view = render(

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useState } from 'react';
 import useSWR, { SWRConfig, useSWRConfig, type SWRConfiguration } from 'swr';
 import { ApiService } from './apiService';
 import { isApiError, NoTokenError, ReplyShapeError } from './apiError';
@@ -60,6 +60,13 @@ const latestFetches = new WeakMap<object, Map<string, number>>();
 // Per read cache and path, the newest fetch that answered with a value (and the value), and that ended at all.
 const answeredFetches = new WeakMap<object, Map<string, { fetch: number; value: unknown }>>();
 const settledFetches = new WeakMap<object, Map<string, number>>();
+// Per read cache and path, the fresh-only readers to draw again when a fetch ends: SWR draws only
+// when the held value changes, and an answer equal to the one held before must count too.
+const settleListeners = new WeakMap<object, Map<string, Set<() => void>>>();
+
+function notifySettled(cache: object, key: string): void {
+  for (const listener of counterOf(settleListeners, cache).get(key) ?? []) listener();
+}
 
 function counterOf<V>(counters: WeakMap<object, Map<string, V>>, cache: object): Map<string, V> {
   let counter = counters.get(cache);
@@ -105,12 +112,14 @@ export function useCachedQuery<T>(path: string | null, options: CachedQueryOptio
         if (latestFetch.get(key) === mine) {
           counterOf(answeredFetches, cache).set(key, { fetch: mine, value: checked });
           counterOf(settledFetches, cache).set(key, mine);
+          notifySettled(cache, key);
         }
         return checked;
       } catch (error) {
         // Resolving makes SWR see a stale answer and discard it.
         if (latestFetch.get(key) !== mine) return undefined as T;
         counterOf(settledFetches, cache).set(key, mine);
+        notifySettled(cache, key);
         if (isApiError(error) && error.status === 401) onRefused(key);
         throw error;
       }
@@ -124,6 +133,12 @@ export function useCachedQuery<T>(path: string | null, options: CachedQueryOptio
     config.onErrorRetry = (_error, _key, _config, retry, retryOptions) => {
       // SWR's own schedule pauses while the page is hidden; a session check must go on.
       setTimeout(() => void retry(retryOptions), retryDelay(retryOptions.retryCount - 1));
+    };
+  } else if (retryOnError && pollInterval !== undefined) {
+    // SWR's poll skips a read whose last fetch failed and leaves it to the error back-off, which
+    // grows to 10–30 minutes: a polled read is tried again at its own cadence instead.
+    config.onErrorRetry = (_error, _key, _config, retry, retryOptions) => {
+      setTimeout(() => void retry(retryOptions), pollInterval);
     };
   }
   if (initialData !== undefined) config.fallbackData = initialData;
@@ -145,6 +160,22 @@ export function useCachedQuery<T>(path: string | null, options: CachedQueryOptio
     data = answered && answered.fetch > since.started ? (answered.value as T) : undefined;
     if (settled <= since.started) error = undefined;
   }
+
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const settledWhenDrawn = freshOnly && path !== null ? (counterOf(settledFetches, cache).get(path) ?? 0) : 0;
+  useEffect(() => {
+    if (!freshOnly || path === null) return;
+    const listeners = counterOf(settleListeners, cache);
+    const forPath = listeners.get(path) ?? new Set();
+    listeners.set(path, forPath);
+    forPath.add(redraw);
+    // A fetch that ended between the drawing and this effect (a frame, under preact) is seen now.
+    if ((counterOf(settledFetches, cache).get(path) ?? 0) !== settledWhenDrawn) redraw();
+    return () => {
+      forPath.delete(redraw);
+      if (forPath.size === 0) listeners.delete(path);
+    };
+  }, [freshOnly, path, cache, settledWhenDrawn]);
 
   useEffect(() => {
     if (!freshOnly || path === null) return;

@@ -25,14 +25,17 @@ describe('CompetitionPrizesPage', () => {
     expect(screen.getAllByRole('listitem').map((row) => row.textContent)).toEqual(['جهاز لوحي', 'مجموعة قصص']);
     expect(screen.getByRole('img', { name: 'جهاز لوحي' })).toHaveAttribute('src', 'https://cdn.test/tablet.svg');
     expect(screen.getByRole('heading', { name: 'جوائز المسابقات' })).toBeInTheDocument();
-    expect(events).toEqual([
-      {
-        event: 'competition_open_prize',
-        eventCategory: 'Competition',
-        eventAction: 'Open competition prize',
-        eventLabel: 'Level 1, مسابقة الربيع',
-      },
-    ]);
+    // Sent from an effect, which preact runs a frame after the drawing.
+    await waitFor(() =>
+      expect(events).toEqual([
+        {
+          event: 'competition_open_prize',
+          eventCategory: 'Competition',
+          eventAction: 'Open competition prize',
+          eventLabel: 'Level 1, مسابقة الربيع',
+        },
+      ]),
+    );
     expect(document.title).toBe('عالم لومو - جوائز المسابقات');
   });
 

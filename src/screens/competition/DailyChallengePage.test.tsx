@@ -319,6 +319,31 @@ describe('DailyChallengePage choice questions', () => {
   });
 });
 
+describe('DailyChallengePage presses right after a question changes', () => {
+  // As a browser sends them, outside Testing Library's act (which would run preact's effects at once).
+  const press = (text: string) => screen.getByRole('button', { name: text }).click();
+
+  it('sends the answer marked on the question now shown', async () => {
+    const second = 'ما هو الحرف الأخير في كلمة «أرنب»؟';
+    serveChallenge({ questions: [textQuestion, { ...textQuestion, number: 2, text: second }] });
+    const seen = open();
+    await screen.findByText(textQuestion.text);
+    press('أ');
+    await waitFor(() => expect(submitButton()).toBeEnabled());
+    press('أرسل إجابتي');
+    await screen.findByRole('button', { name: 'التالي' });
+    press('التالي');
+    await screen.findByText(second);
+    press('ب');
+    await waitFor(() => expect(submitButton()).toBeEnabled());
+    press('أرسل إجابتي');
+    await waitFor(() => expect(posts(seen).map((p) => p.body)).toEqual([
+      { questionNumber: 1, answer: 1 },
+      { questionNumber: 2, answer: 2 },
+    ]));
+  });
+});
+
 describe('DailyChallengePage game questions', () => {
   const gameOrigin = new URL(GAME_URL).origin;
 
@@ -361,6 +386,25 @@ describe('DailyChallengePage game questions', () => {
       expect(posts(seen)).toEqual([{ path: `/competitions/${CHALLENGE}/game-score`, body: { questionNumber: 1, score } }]),
     );
     await waitFor(() => expect(seen.map((r) => r.path)).toContain(`/competitions/${CHALLENGE}/scores`));
+  });
+
+  // preact runs a plain effect a frame after the drawing: a score in that frame must count for the
+  // game now shown. The press and the message go as a browser sends them, outside Testing Library's
+  // act, which would run the effects at once.
+  it('counts a score that comes as soon as the next game shows for that game’s question', async () => {
+    serveChallenge({ questions: [gameQuestion(1), gameQuestion(2, 'https://games.test:8443/stars.html')] });
+    const seen = open();
+    await screen.findByText('لعبة 1');
+    sendMessage(gameOrigin, { score: 2 });
+    await waitFor(() => expect(nextButton()).toBeEnabled());
+    nextButton().click();
+    await screen.findByText('لعبة 2');
+    const frame = screen.getByTitle('game-iframe') as HTMLIFrameElement;
+    window.dispatchEvent(new MessageEvent('message', { origin: gameOrigin, data: { score: 5 }, source: frame.contentWindow }));
+    await waitFor(() => expect(posts(seen).map((p) => p.body)).toEqual([
+      { questionNumber: 1, score: 2 },
+      { questionNumber: 2, score: 5 },
+    ]));
   });
 
   it('sends every accepted message, keeps the flag across games of the same address, and finishes', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { GameFrame } from '../stories/activities';
 import { acceptedScore } from './challengeLogic';
 import { NextButton } from './ChoiceQuestions';
@@ -17,7 +17,9 @@ export function GameQuestion({ gameUrl, onSubmit, goNext }: GameQuestionProps) {
   const received = receivedFor === gameUrl;
   const frame = useRef<HTMLIFrameElement>(null);
 
-  useEffect(() => {
+  // Listening from the drawing on (a plain effect waits a frame under preact), so the score of the
+  // game now shown is never judged by the listener of the one before.
+  useLayoutEffect(() => {
     const onMessage = (event: MessageEvent) => {
       // The origin alone would also let another frame of that origin (an advert, a second game) score.
       const gameWindow = frame.current?.contentWindow;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { challengeReducer, initialChallengeState, type ChallengeState } from './challengeReducer';
 import { submitAnswer, submitGameScore, useChallengeScoresQuery } from './competitionQueries';
 import type { AnsweredQuestion, Challenge, UserAnswer } from './records';
@@ -29,9 +29,11 @@ export function useChallengeController(
     setPlaced(true);
   }, [challenge]);
 
-  // The game's messages arrive outside React's render; they must judge the state as it is now.
+  // The game's messages and the presses arrive outside the drawing; they must judge the state as it
+  // is now. A layout effect runs in the same task as the drawing: preact runs a plain effect a frame
+  // later, and a press or a score in that frame would count for the question before.
   const latest = useRef({ state, challenge });
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = { state, challenge };
   });
 

@@ -1,4 +1,4 @@
-import type { ChangeEvent, FormEvent } from 'react';
+import { useEffect, useRef, type ChangeEvent, type FormEvent } from 'react';
 
 export interface LoginFormProps {
   username: string;
@@ -14,18 +14,25 @@ const inputClass =
   'focus:border-sky-600 focus:bg-white';
 
 export function LoginForm({ username, password, onChangeUsername, onChangePassword, onSubmit }: LoginFormProps) {
+  // Focused when the form opens, also after a sign-out moved here: preact turns autoFocus into the
+  // attribute alone, which a browser honours only while a page loads.
+  const usernameField = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    usernameField.current?.focus();
+  }, []);
+
   return (
     <form onSubmit={onSubmit} className="flex w-full flex-col gap-3">
       <label className={labelClass}>
         اسم المستخدم
         <input
+          ref={usernameField}
           type="text"
           name="username"
           value={username}
           onChange={onChangeUsername}
           required
           autoComplete="username"
-          autoFocus
           // User names are typed as made; phones must not capitalise or "correct" them.
           autoCapitalize="none"
           autoCorrect="off"

@@ -25,11 +25,17 @@ function HistoryBack() {
   return <button onClick={() => navigate(-1)}>history back</button>;
 }
 
+function SignOut() {
+  const { logout } = useSession();
+  return <button onClick={() => void logout()}>خروج</button>;
+}
+
 function app() {
   return (
     <>
       <Routes>
         <Route path="/login" element={<LoginPage />} />
+        <Route path="/out" element={<SignOut />} />
         <Route path="/" element={<h1>البداية</h1>} />
         <Route path="/earlier" element={<h1>قبل</h1>} />
         <Route path="/kids-home" element={<ProtectedRoute component={KidsHome} />} />
@@ -215,6 +221,15 @@ describe('LoginPage', () => {
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('الخطأ الثاني'));
     await user.click(screen.getByRole('button', { name: 'الدخول' }));
     expect(await screen.findByRole('heading', { name: 'أهلا سارة' })).toBeInTheDocument();
+  });
+
+  it('puts the cursor in the user name field when a sign-out brings the child here', async () => {
+    serveEntryApi(server);
+    renderWithSession(app(), { route: '/out' });
+    await userEvent.click(screen.getByRole('button', { name: 'خروج' }));
+    const username = await screen.findByLabelText('اسم المستخدم');
+    // preact only writes the autofocus attribute, which a browser honours on a page load alone.
+    await waitFor(() => expect(username).toHaveFocus());
   });
 
   it('its back button replaces the login with the start page', async () => {

@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useRef, useState, type SyntheticEvent } from 'react';
+import { forwardRef, useLayoutEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { AppConfig } from '../../../core/config';
 import { ExitFullscreenButton } from './ExitFullscreenButton';
 import { frameOrigin } from '../content/frameOrigin';
@@ -45,7 +45,8 @@ export const GameFrame = forwardRef<HTMLIFrameElement, GameFrameProps>(function 
   const [fullScreen, setFullScreen] = useState(false);
   const refusedOrigins = useRef(new Set<string>());
 
-  useEffect(() => {
+  // From the drawing on: preact runs a plain effect a frame later, and a change in that frame would be missed.
+  useLayoutEffect(() => {
     const onFullscreenChange = () => setFullScreen(inFullscreen());
     document.addEventListener('fullscreenchange', onFullscreenChange);
     document.addEventListener('webkitfullscreenchange', onFullscreenChange);
