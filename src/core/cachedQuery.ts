@@ -5,7 +5,7 @@ import { isApiError, NoTokenError, ReplyShapeError } from './apiError';
 import { checkReporting } from './replyList';
 
 /**
- * Told when a read is answered 401, so the session can check whether its token is spent.
+ * Told when a read is answered 401 or 403, so the session can check whether its token is spent.
  * The session provides it; reads outside a session tell nobody.
  */
 export const ReadRefusedContext = createContext<(path: string) => void>(() => {});
@@ -120,7 +120,8 @@ export function useCachedQuery<T>(path: string | null, options: CachedQueryOptio
         if (latestFetch.get(key) !== mine) return undefined as T;
         counterOf(settledFetches, cache).set(key, mine);
         notifySettled(cache, key);
-        if (isApiError(error) && error.status === 401) onRefused(key);
+        // A 403 as well: an API may answer a spent token with either.
+        if (isApiError(error) && (error.status === 401 || error.status === 403)) onRefused(key);
         throw error;
       }
     },

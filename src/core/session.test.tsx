@@ -179,9 +179,12 @@ describe('a refused read elsewhere', () => {
   }
 
   it.each([
-    ['refuses the token: the child is signed out, and the way back is kept', 401, '/login'],
-    ['still knows the child: the child stays', 200, '/kids-home'],
-  ])('starts one re-read of "/level/me", which %s', async (_name, meStatus, landing) => {
+    ['refuses the token: the child is signed out, and the way back is kept', 401, 401, '/login'],
+    ['still knows the child: the child stays', 401, 200, '/kids-home'],
+    // A token the API answers 403 for must not leave the child on empty screens.
+    ['refuses the token: the child is signed out, and the way back is kept', 403, 403, '/login'],
+    ['still knows the child: the child stays', 403, 200, '/kids-home'],
+  ])('starts one re-read of "/level/me", which %s (the reads refused with %i)', async (_name, readStatus, meStatus, landing) => {
     storeSignedIn(sara);
     // The start's read of "/level/me" knows the child; then the token is spent: the reads are refused,
     // and "/level/me" answers as the case says.
@@ -192,14 +195,14 @@ describe('a refused read elsewhere', () => {
     const refuse = async () => {
       await started;
       spent = true;
-      return HttpResponse.json({ message: 'expired' }, { status: 401 });
+      return HttpResponse.json({ message: 'expired' }, { status: readStatus });
     };
     server.use(
       http.get(`${API}/level/me`, () => {
         startRead();
         if (!spent) return HttpResponse.json(sara);
         meReadsAfterRefusal++;
-        return meStatus === 401 ? HttpResponse.json({ message: 'x' }, { status: 401 }) : HttpResponse.json(sara);
+        return meStatus === 200 ? HttpResponse.json(sara) : HttpResponse.json({ message: 'x' }, { status: meStatus });
       }),
       http.get(`${API}/level/1/*`, refuse),
       http.get(`${API}/competitions/current`, refuse),

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiService } from './apiService';
 import { isApiError, isRefusal, GENERIC_ERROR_MESSAGE } from './apiError';
@@ -98,11 +98,12 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     setTimeout(() => navigate('/login', { replace: true }), 0);
   }, [kid, revalidate, navigate]);
 
-  // A 401 on any read may mean the token is spent: one re-read of "/level/me" settles it,
+  // A 401 or 403 on any read may mean the token is spent: one re-read of "/level/me" settles it,
   // however many reads fail together.
   const recheck = useRef<Promise<unknown> | null>(null);
   const latest = useRef({ signedOut, revalidate });
-  useEffect(() => {
+  // In the drawing's own task: preact runs a plain effect a frame later.
+  useLayoutEffect(() => {
     latest.current = { signedOut, revalidate };
   });
   const onReadRefused = useCallback(() => {
