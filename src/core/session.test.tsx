@@ -85,12 +85,14 @@ describe('SessionProvider', () => {
   it.each([
     ['a refusal (401)', 401],
     ['a refusal (403)', 403],
-  ])('signs out on %s and reads no more', async (_name, status) => {
+  ])('signs out on %s, forgets the token and the profile as a logout does, and reads no more', async (_name, status) => {
     storeSignedIn(sara);
     const seen = recordRequests(server);
     server.use(http.get(`${API}/level/me`, () => HttpResponse.json({ message: 'x' }, { status })));
     renderWithSession(<SessionProbe />);
     await waitFor(() => expect(screen.getByTestId('who')).toHaveTextContent('nobody'));
+    expect(window.localStorage.getItem('showethVernalKs')).toBeNull();
+    expect(ApiService.getJwtToken()).toBeNull();
     await act(() => delay(1500));
     expect(seen.map((r) => r.path)).toEqual(['/level/me']);
   });
@@ -220,6 +222,8 @@ describe('a refused read elsewhere', () => {
     expect(meReadsAfterRefusal).toBe(1);
     expect(currentLocation().pathname).toBe(landing);
     if (landing === '/login') expect(currentLocation().state).toMatchObject({ from: { pathname: '/kids-home' } });
+    // Signed out by the server: nothing of the child stays on the device; signed in still: all of it.
+    expect(ApiService.getStoredProfile()?._id).toBe(landing === '/login' ? undefined : sara._id);
   });
 });
 

@@ -44,6 +44,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   const [signedOut, setSignedOut] = useState(() => ApiService.getJwtToken() === null);
   // Bumped by login and logout, so a slow logout cannot undo the login that followed it.
   const generation = useRef(0);
+  // While a login runs, a refusal of the earlier token must not clear the store it is filling.
+  const loginsUnderWay = useRef(0);
 
   const me = useCachedQuery<Profile>(apiPaths.me(), {
     initialData: storedProfile,
@@ -54,7 +56,11 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       setSignedOut(false);
     },
     onFailed: (error) => {
-      if (isRefusal(error)) setSignedOut(true);
+      if (!isRefusal(error)) return;
+      setSignedOut(true);
+      // Signed out by the server: the token and the profile go as with a logout, so that the
+      // device holds nothing of the child that it could open again.
+      if (loginsUnderWay.current === 0) ApiService.logOut();
     },
     check: checkProfile,
   });
@@ -64,6 +70,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   const login = useCallback(
     async (credentials: LoginCredentials): Promise<LoginResult> => {
       generation.current++;
+      loginsUnderWay.current++;
       try {
         const reply = await ApiService.ApiRequest<unknown>(apiPaths.login(), {
           method: 'POST',
@@ -80,6 +87,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
         return fresh ?? null;
       } catch (error) {
         return isApiError(error) ? error.message : GENERIC_ERROR_MESSAGE;
+      } finally {
+        loginsUnderWay.current--;
       }
     },
     [revalidateOrFail],
