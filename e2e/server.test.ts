@@ -90,6 +90,24 @@ test.describe('signing in against the demo server', () => {
   });
 });
 
+test.describe('the end of the day without a network for code', () => {
+  // The offline shell would serve the code from its cache, past the blocked network.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the time-up dialog shows even when no more of the app’s code can be fetched', async ({ page, request }) => {
+    const child = await newChild(request, { level: 1, state: 'spent' });
+    await page.goto('/login');
+    await expect(page.locator('input[name="username"]')).toBeVisible();
+    // From here on the network gives no code: the day must still end in words the child sees.
+    await page.route('**/assets/*.js', (route) => route.abort());
+    await page.locator('input[name="username"]').fill(child.username);
+    await page.locator('input[name="password"]').fill(child.password);
+    await page.getByRole('button', { name: 'الدخول' }).click();
+    await expect(page.getByRole('dialog').getByText('المعذرة')).toBeVisible();
+    await expect(page).toHaveURL(`${appURL}/login`);
+  });
+});
+
 test.describe('our game pages', () => {
   test('take the handshake, greet the child through the API and post the score to the page that holds them', async ({ page, request }) => {
     const child = await newChild(request, { level: 1, state: 'first-episode-done', firstName: 'ريم' });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppConfig } from '../core/config';
 import { apiPaths } from '../core/apiPaths';
 import { ApiService } from '../core/apiService';
@@ -7,6 +7,8 @@ import { useSession } from '../core/session';
 import { Analytics } from '../shell/analytics';
 import { isNativeApp, lockLandscape, setupPush, startAppUpdateCheck, useBackButtonHandler } from '../shell/device';
 import { AppRoutes } from './AppRoutes';
+// Shipped with the root (about 2 KB): fetched on demand it would be missing just when the network is.
+import { TimeUpDialog } from './TimeUpDialog';
 import { useStableNavigate } from './useStableNavigate';
 
 /** Only a boolean false ends the day: no answer, a failed read or any other value leaves the child in. */
@@ -14,8 +16,6 @@ export function hasTimeLeft(hasProfile: boolean, reply: unknown): boolean {
   return !(hasProfile && reply === false);
 }
 
-// Drawn on the day's last screen only, so the dialog and its icons stay out of the first download.
-const TimeUpDialog = lazy(() => import('./TimeUpDialog').then((m) => ({ default: m.TimeUpDialog })));
 
 export function AppRoot() {
   const { profile, logout } = useSession();
@@ -63,11 +63,7 @@ export function AppRoot() {
   return (
     <>
       <AppRoutes />
-      {timeUpOpen && (
-        <Suspense fallback={null}>
-          <TimeUpDialog isOpen close={() => setTimeUpOpen(false)} />
-        </Suspense>
-      )}
+      {timeUpOpen && <TimeUpDialog isOpen close={() => setTimeUpOpen(false)} />}
     </>
   );
 }
