@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
 import { Route, Routes, useNavigate } from 'react-router';
 import { API, currentLocation, renderWithSession, setupMswServer } from '../../testUtils';
 import { DailyChallengePage } from './DailyChallengePage';
@@ -39,10 +39,12 @@ interface ChallengeServer {
   answerStatus?: number;
   /** Holds the first answers reply until the promise settles. */
   answersHeld?: Promise<void>;
+  /** Answers the answer write in place of the stand-in; `record` keeps the answer as the stand-in would. */
+  answerWrite?: (record: () => void) => Promise<Response>;
 }
 
 /** A small stand-in for the challenge's endpoints that keeps the child's answers. */
-function serveChallenge({ questions, answers = [], correctAnswer = 1, correctAnswerReply = correctAnswer, answerStatus = 200, answersHeld }: ChallengeServer) {
+function serveChallenge({ questions, answers = [], correctAnswer = 1, correctAnswerReply = correctAnswer, answerStatus = 200, answersHeld, answerWrite }: ChallengeServer) {
   const store = [...answers];
   let held = answersHeld;
   server.use(
@@ -58,7 +60,9 @@ function serveChallenge({ questions, answers = [], correctAnswer = 1, correctAns
     http.post(`${API}/competitions/${CHALLENGE}/answer`, async ({ request }) => {
       if (answerStatus !== 200) return HttpResponse.json({ message: 'خطأ' }, { status: answerStatus });
       const body = (await request.json()) as { questionNumber: number; answer: number };
-      store.push({ questionNumber: body.questionNumber, answer: body.answer, points: body.answer === correctAnswer ? 10 : 0 });
+      const record = () => store.push({ questionNumber: body.questionNumber, answer: body.answer, points: body.answer === correctAnswer ? 10 : 0 });
+      if (answerWrite) return answerWrite(record);
+      record();
       return HttpResponse.json({ correctAnswer: correctAnswerReply } as JsonBodyType);
     }),
     http.post(`${API}/competitions/${CHALLENGE}/game-score`, async ({ request }) => {
@@ -295,6 +299,32 @@ describe('DailyChallengePage choice questions', () => {
     expect(medal()).toHaveTextContent('10');
     await userEvent.click(nextButton());
     expect(await screen.findByText(finishedText(10))).toBeInTheDocument();
+  });
+
+  it.each([
+    {
+      name: 'the write passed the time limit after the server had recorded it',
+      answerWrite: async (record: () => void) => {
+        record();
+        await delay('infinite');
+        return HttpResponse.json({});
+      },
+    },
+    {
+      // The list does not show it (an answer from another device, say): the refusal alone says it is answered.
+      name: 'the server refuses the answer as already given',
+      answerWrite: async () => HttpResponse.json({ message: 'تمت الإجابة عن هذا السؤال' }, { status: 409 }),
+    },
+  ])('moves on to the next question when $name', async ({ answerWrite }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const second = 'ما هو الحرف الأخير في كلمة «أرنب»؟';
+    serveChallenge({ questions: [textQuestion, { ...textQuestion, number: 2, text: second }], answerWrite });
+    open();
+    await screen.findByText(textQuestion.text);
+    await userEvent.click(choice('ب'));
+    await userEvent.click(submitButton());
+    expect(await screen.findByText(second)).toBeInTheDocument();
+    expect(submitButton()).toBeDisabled();
   });
 
   it('keeps the mark and lets the child send again, quietly, when the answer write fails', async () => {

@@ -1,7 +1,15 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { isApiError } from '../../core/apiError';
 import { challengeReducer, initialChallengeState, type ChallengeState } from './challengeReducer';
 import { submitAnswer, submitGameScore, useChallengeScoresQuery } from './competitionQueries';
 import type { AnsweredQuestion, Challenge, UserAnswer } from './records';
+
+// The status of a refusal because the question already has the child's answer.
+const ALREADY_ANSWERED = 409;
+
+function isAnswered(answers: UserAnswer[] | undefined, questionNumber: number): boolean {
+  return (answers ?? []).some((answer) => answer.questionNumber === questionNumber && typeof answer.answer === 'number');
+}
 
 export interface ChallengeController {
   state: ChallengeState;
@@ -59,13 +67,26 @@ export function useChallengeController(
         // Keeps a second press in the same tick from sending the answer twice.
         latest.current = { ...latest.current, state: { ...now, submitting: true } };
         let correct: number | null;
+        let refusedAsAnswered = false;
         try {
           correct = await submitAnswer(current.uniqueName, { questionNumber, answer: selected + 1 }, mutateUserAnswers);
         } catch (error) {
           console.log(error);
           correct = null;
+          refusedAsAnswered = isApiError(error) && error.status === ALREADY_ANSWERED;
         }
         if (correct === null) {
+          // A write that timed out may still have reached the server, and a server that takes one
+          // answer per question refuses it sent again: the child would never leave the question.
+          // Answered by the server's word or by the list read again, the child moves on.
+          const answers = refusedAsAnswered ? undefined : await mutateUserAnswers();
+          if (refusedAsAnswered || isAnswered(answers, questionNumber)) {
+            dispatch({ type: 'GO_NEXT' });
+            // The recorded answer counts in the medal and the ranking as a judged one does.
+            if (refusedAsAnswered) void mutateUserAnswers();
+            void mutateScores();
+            return;
+          }
           // Quietly back to the marked choice, so that the child can send it again.
           dispatch({ type: 'SUBMIT_FAILED' });
           return;
