@@ -1,9 +1,16 @@
 export const GENERIC_ERROR_MESSAGE = 'حدث خطأ';
 
-function serverMessage(payload: unknown): string | null {
+const ARABIC_LETTER = /[\u0621-\u064A]/;
+
+/**
+ * The server's own text, when it refuses (a 4xx) and says why in Arabic: a child reads Arabic, and
+ * a server's failure of its own ("Internal error", a 5xx) is not an answer to them.
+ */
+function serverMessage(status: number, payload: unknown): string | null {
+  if (status < 400 || status >= 500) return null;
   if (typeof payload !== 'object' || payload === null) return null;
   const message = (payload as { message?: unknown }).message;
-  return typeof message === 'string' && message.trim() !== '' ? message : null;
+  return typeof message === 'string' && ARABIC_LETTER.test(message) ? message : null;
 }
 
 /** A reply whose status is outside the 200 range. */
@@ -12,8 +19,8 @@ export class ApiError extends Error {
   readonly payload: unknown;
 
   constructor(status: number, payload: unknown) {
-    // The message may reach a child's screen, so it is the server's own text or a plain Arabic one.
-    super(serverMessage(payload) ?? GENERIC_ERROR_MESSAGE);
+    // The message may reach a child's screen: the server's own Arabic, or a plain Arabic one.
+    super(serverMessage(status, payload) ?? GENERIC_ERROR_MESSAGE);
     this.name = 'ApiError';
     this.status = status;
     this.payload = payload;

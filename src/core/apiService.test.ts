@@ -95,11 +95,23 @@ describe('failures', () => {
     ['a JSON error without a message', 'application/json', JSON.stringify({ code: 7 }), { code: 7 }, 'حدث خطأ'],
     ['a JSON error with an empty message', 'application/json', JSON.stringify({ message: '  ' }), { message: '  ' }, 'حدث خطأ'],
     ['a plain-text error', 'text/plain', 'boom', 'Unauthorized', 'حدث خطأ'],
+    ['a JSON error in English', 'application/json', JSON.stringify({ message: 'forbidden' }), { message: 'forbidden' }, 'حدث خطأ'],
   ])('%s gives an ApiError with its payload', async (_name, type, body, payload, message) => {
     server.use(http.get(`${API}/level/me`, () => new HttpResponse(body, { status: 401, statusText: 'Unauthorized', headers: { 'Content-Type': type } })));
     const error = await ApiService.ApiRequest('/level/me').catch((e: unknown) => e);
     expect(isApiError(error)).toBe(true);
     expect(error).toMatchObject({ status: 401, payload, message });
+  });
+
+  it.each([
+    [403, 'لا يمكنك الوصول إلى هذا المحتوى', 'لا يمكنك الوصول إلى هذا المحتوى'],
+    [429, 'محاولات دخول كثيرة', 'محاولات دخول كثيرة'],
+    [500, 'حدث خطأ في الخادم', 'حدث خطأ'],
+    [502, 'not found', 'حدث خطأ'],
+  ])('a %i with the text "%s" reads "%s": only a refusal speaks with the server’s Arabic', async (status, text, message) => {
+    server.use(http.get(`${API}/level/me`, () => HttpResponse.json({ message: text }, { status })));
+    const error = await ApiService.ApiRequest('/level/me').catch((e: unknown) => e);
+    expect(error).toMatchObject({ status, message });
   });
 
   it('raises the parse failure, not an ApiError, for an OK reply that is not JSON', async () => {

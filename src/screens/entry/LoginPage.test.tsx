@@ -125,12 +125,18 @@ describe('LoginPage', () => {
     },
     { failure: 'a refusal without a message', reply: () => new HttpResponse(null, { status: 500 }), shows: 'حدث خطأ' },
     { failure: 'a network failure', reply: () => HttpResponse.error(), shows: 'حدث خطأ' },
+    // The server's own texts in English are not for a child who reads Arabic.
+    { failure: 'a refusal in English', reply: () => HttpResponse.json({ message: 'unauthorized' }, { status: 401 }), shows: 'حدث خطأ' },
+    { failure: 'a server error in English', reply: () => HttpResponse.json({ message: 'Internal error' }, { status: 500 }), shows: 'حدث خطأ' },
+    // Only a refusal is the server's answer to the child; a failure of its own is not.
+    { failure: 'a server error in Arabic', reply: () => HttpResponse.json({ message: 'حدث خطأ في الخادم، حاول مرة أخرى' }, { status: 503 }), shows: 'حدث خطأ' },
   ])('$failure shows "$shows" in the error line and keeps what was typed', async ({ reply, shows }) => {
     serveEntryApi(server, { login: reply });
     renderWithSession(app(), { route: '/login' });
     const user = await fillAndSubmit('sara', 'wrong');
 
-    expect(await screen.findByRole('alert')).toHaveTextContent(shows);
+    // The whole line: "حدث خطأ" is also the start of the server's own Arabic text.
+    expect((await screen.findByRole('alert')).textContent).toBe(shows);
     expect(screen.getByRole('alert')).toHaveClass('font-bold', 'text-orange-700');
     expect(currentLocation().pathname).toBe('/login');
     expect(screen.getByLabelText('اسم المستخدم')).toHaveValue('sara');
