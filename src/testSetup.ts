@@ -3,6 +3,7 @@ import { cleanup, configure } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { resetKidDeviceDataForTests } from './core/kidDeviceData';
+import { resetSecureStorageForTests } from './core/secureStorage';
 
 // The suite shares the machine with builds and browser runs; a second of waiting is too little there.
 configure({ asyncUtilTimeout: 4000 });
@@ -15,6 +16,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   resetKidDeviceDataForTests();
+  resetSecureStorageForTests();
   vi.restoreAllMocks();
   window.localStorage.clear();
   document.cookie.split(';').forEach((cookie) => {

@@ -162,6 +162,14 @@ export const ApiService = {
     SecureStorage.set(whoamiIndex, JSON.stringify(profile));
   },
 
+  /**
+   * True once per run, when the device's storage has refused the session: the child is signed in
+   * for this run only and should be told that the device will not remember it.
+   */
+  takeUnkeptSessionNotice(): boolean {
+    return SecureStorage.takeRefusalNotice();
+  },
+
   logOut(): void {
     Cookies.remove(TOKEN_COOKIE, { path: '/', domain: cookieDomain() });
     SecureStorage.clear();

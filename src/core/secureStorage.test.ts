@@ -131,6 +131,30 @@ describe('SecureStorage', () => {
   });
 });
 
+describe('SecureStorage when the device refuses to store', () => {
+  it.each(['setItem', 'getItem'] as const)('keeps the entry in memory for the run when %s throws, logs once, and clears it', (method) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(Storage.prototype, method).mockImplementation(() => {
+      throw new DOMException('refused', 'QuotaExceededError');
+    });
+    SecureStorage.setKey(KEY);
+    SecureStorage.set(TOKEN, 'jwt');
+    expect(SecureStorage.get(TOKEN)).toBe('jwt');
+    expect(SecureStorage.getKey()).toBe(KEY);
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(SecureStorage.takeRefusalNotice()).toBe(true);
+    expect(SecureStorage.takeRefusalNotice()).toBe(false);
+    SecureStorage.clear();
+    expect(SecureStorage.get(TOKEN)).toBeNull();
+    expect(SecureStorage.getKey()).toBeNull();
+  });
+
+  it('has nothing to tell while the device stores', () => {
+    SecureStorage.setKey(KEY);
+    expect(SecureStorage.takeRefusalNotice()).toBe(false);
+  });
+});
+
 describe('the passphrase cipher', () => {
   it('uses a fresh nonce per write and fails under another key', () => {
     const a = encryptText('مرحبا', KEY);

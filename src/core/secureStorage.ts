@@ -58,21 +58,45 @@ export function decryptText(textForm: string, passphrase: string): string {
   return plain;
 }
 
+// Where the device's storage refuses (full, private browsing, blocked), the entry lives in memory
+// for the rest of the run: the child stays signed in until the app closes, never silently out.
+// Once refused, reads and writes both stay in memory, so that they always agree. The memory copy
+// holds only what this run wrote: an entry from an earlier run is read from the storage alone.
+let refused = false;
+let memoryEntry: string | null = null;
+let refusalTold = false;
+
+function refuse(error: unknown): void {
+  if (!refused) console.error(error);
+  refused = true;
+}
+
 function readEntry(): string | null {
+  if (refused) return memoryEntry;
   try {
     return window.localStorage.getItem(keyName);
   } catch (error) {
-    console.error(error);
-    return null;
+    refuse(error);
+    return memoryEntry;
   }
 }
 
 function writeEntry(value: string): void {
+  // Kept in memory too, for a storage that takes the write but then refuses the read.
+  memoryEntry = value;
+  if (refused) return;
   try {
     window.localStorage.setItem(keyName, value);
   } catch (error) {
-    console.error(error);
+    refuse(error);
   }
+}
+
+/** Only for tests: the device's storage is taken as it comes again. */
+export function resetSecureStorageForTests(): void {
+  refused = false;
+  memoryEntry = null;
+  refusalTold = false;
 }
 
 function isRecord(value: unknown): value is StoredRecord {
@@ -139,10 +163,18 @@ export const SecureStorage = {
   },
 
   clear(): void {
+    memoryEntry = null;
     try {
       window.localStorage.removeItem(keyName);
     } catch (error) {
-      console.error(error);
+      refuse(error);
     }
+  },
+
+  /** True once per run, the first time it is asked after the device's storage refused. */
+  takeRefusalNotice(): boolean {
+    if (!refused || refusalTold) return false;
+    refusalTold = true;
+    return true;
   },
 };

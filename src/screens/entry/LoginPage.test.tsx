@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { Route, Routes, useNavigate } from 'react-router';
@@ -227,6 +227,32 @@ describe('LoginPage', () => {
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('الخطأ الثاني'));
     await user.click(screen.getByRole('button', { name: 'الدخول' }));
     expect(await screen.findByRole('heading', { name: 'أهلا سارة' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['setItem', 'a full or private-browsing storage'],
+    ['getItem', 'a blocked storage'],
+  ] as const)('signs the child in for this run when %s throws (%s), and says once that the device will not remember it', async (method) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(Storage.prototype, method).mockImplementation(() => {
+      throw new DOMException('refused', 'QuotaExceededError');
+    });
+    serveEntryApi(server);
+    renderWithSession(app(), { route: '/login' });
+    await fillAndSubmit('sara', 'secret');
+
+    const notice = await screen.findByRole('dialog');
+    expect(notice).toHaveTextContent('لن يحفظ تسجيل الدخول');
+    // The form keeps what was typed behind the notice; nothing was lost.
+    expect(screen.getByLabelText('اسم المستخدم')).toHaveValue('sara');
+    await userEvent.click(within(notice).getByRole('button', { name: 'حسنا' }));
+    expect(await screen.findByRole('heading', { name: 'أهلا سارة' })).toBeInTheDocument();
+
+    // Signing in again in the same run: the child has been told already.
+    await userEvent.click(screen.getByRole('button', { name: 'history back' }));
+    await fillAndSubmit('sara', 'secret');
+    await waitFor(() => expect(currentLocation().pathname).toBe('/kids-home'));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
   it('puts the cursor in the user name field when a sign-out brings the child here', async () => {

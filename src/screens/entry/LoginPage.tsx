@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, type ChangeEvent, type FormEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { ApiService } from '../../core/apiService';
 import { assetURL } from '../../core/config';
 import { useSession } from '../../core/session';
 import { Analytics } from '../../shell/analytics';
-import { BackButton, LoadingBar, PageContainer, backdropStyle } from '../../shell/chrome';
+import { BackButton, LoadingBar, ModalDialog, PageContainer, backdropStyle } from '../../shell/chrome';
 import { usePageTitle } from '../../shell/usePageTitle';
 import { LoginForm } from './LoginForm';
 import { windowMinHeight } from './entryLooks';
@@ -32,6 +33,8 @@ export function LoginPage() {
   // Nothing stops a second submission, so the bar shows while any login is still out.
   const [pending, setPending] = useState(0);
   const [error, setError] = useState<string | null>(null);
+  // Signed in, but the device would not keep it: said once before the child moves on.
+  const [unkept, setUnkept] = useState(false);
 
   // A result that comes back after the screen was left (a second submission, the back button) is dropped.
   const open = useRef(false);
@@ -60,13 +63,23 @@ export function LoginPage() {
       setError(result);
     } else if (result) {
       Analytics.login({ level: result.level, type: 'password' });
-      navigate(target);
+      if (ApiService.takeUnkeptSessionNotice()) setUnkept(true);
+      else navigate(target);
     }
   }
 
   return (
     <>
       {pending > 0 && <LoadingBar />}
+      {unkept && (
+        <ModalDialog
+          isOpen
+          title="تنبيه"
+          message="دخلت بنجاح، لكن هذا الجهاز لن يحفظ تسجيل الدخول: ستحتاج إلى الدخول مرة أخرى عندما تفتح التطبيق من جديد"
+          close={() => navigate(target)}
+          button={{ text: 'حسنا', goTo: target }}
+        />
+      )}
       <PageContainer className="bg-sky-100" style={backdropStyle('login')}>
         <div className="fixed top-[max(0.75rem,env(safe-area-inset-top))] start-[max(0.75rem,env(safe-area-inset-right))] z-10">
           <BackButton to="/" />
