@@ -1,13 +1,18 @@
+import { mkdtempSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import { networkInterfaces, tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { request as httpRequest } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer } from './app.js';
 import { hashPassword, verifyPassword } from './auth.js';
 import { LOGIN_LIMITS } from './loginLimit.js';
 import { startHarness, type Harness } from './testHarness.js';
 
-// The limits of the demo server, but a lower one per address, so the test need not check a hundred passwords.
-const LIMITS = { ...LOGIN_LIMITS, perAddress: 15 };
+// The limits of the demo server, but lower ones per address and per name, so the tests need not
+// check a hundred passwords.
+const LIMITS = { ...LOGIN_LIMITS, perUser: 20, perAddress: 25 };
 
 let h: Harness;
 beforeAll(async () => {
@@ -76,27 +81,36 @@ describe('password checks', () => {
 
 describe('failed logins', () => {
   const TOO_MANY = 429;
+  const PER_NAME_AND_ADDRESS = LIMITS.perNameAndAddress;
 
-  it('are limited per user name: the eleventh try within ten minutes is refused, even with the right password, until the window passes', async () => {
+  it('are limited per user name and address: the eleventh try from there is refused, even right, while the child signs in from elsewhere', async () => {
     const child = await h.newChild({ level: 1 });
-    // Spread over addresses, so the limit per address plays no part.
-    for (let i = 0; i < 10; i++) expect((await loginFrom(`127.0.1.${i + 1}`, child.username, 'wrong')).status).toBe(401);
-    const refused = await loginFrom('127.0.1.50', child.username, child.password);
+    const stranger = '127.0.1.1';
+    for (let i = 0; i < PER_NAME_AND_ADDRESS; i++) expect((await loginFrom(stranger, child.username, 'wrong')).status).toBe(401);
+    const refused = await loginFrom(stranger, child.username, child.password);
     expect(refused.status).toBe(TOO_MANY);
     expect(refused.body.message).toMatch(/^[\u0600-\u06FF][\u0600-\u06FF\s،.]+$/);
     expect(refused.body).not.toHaveProperty('token');
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
     expect(Number(refused.headers['retry-after'])).toBeLessThanOrEqual(600);
-    // Another child is not held by it.
-    const other = await h.newChild({ level: 1 });
-    expect((await loginFrom('127.0.1.50', other.username, other.password)).status).toBe(200);
+    // The stranger who knows the name cannot lock the child out of their own device.
+    expect((await loginFrom('127.0.1.2', child.username, child.password)).status).toBe(200);
 
     h.clock.advance(10 * 60_000 + 1000);
     try {
-      expect((await loginFrom('127.0.1.50', child.username, child.password)).status).toBe(200);
+      expect((await loginFrom(stranger, child.username, child.password)).status).toBe(200);
     } finally {
       h.clock.advance(-(10 * 60_000 + 1000));
     }
+  });
+
+  it('are capped per user name, more loosely, over every address together', async () => {
+    const child = await h.newChild({ level: 1 });
+    for (let i = 0; i < LIMITS.perUser; i++) expect((await loginFrom(`127.0.4.${i + 1}`, child.username, 'wrong')).status).toBe(401);
+    expect((await loginFrom('127.0.4.200', child.username, child.password)).status).toBe(TOO_MANY);
+    // Another child is not held by it.
+    const other = await h.newChild({ level: 1 });
+    expect((await loginFrom('127.0.4.200', other.username, other.password)).status).toBe(200);
   });
 
   it('are limited per address: many user names tried from one address hold that address only', async () => {
@@ -114,11 +128,50 @@ describe('failed logins', () => {
     expect((await loginFrom('127.0.2.2', child.username, child.password)).status).toBe(200);
   });
 
-  it('start again for a user name after a successful login', async () => {
+  // Counted when a check starts: fifty guesses sent together are not all checked before the first fails.
+  it.each([
+    { name: 'one child’s name', checked: PER_NAME_AND_ADDRESS, names: (_i: number, child: string) => child },
+    { name: 'fifty names', checked: LIMITS.perAddress, names: (i: number) => `nobody-at-once-${i}` },
+  ])('hold under fifty guesses at once for $name from one address', async ({ checked, names }) => {
     const child = await h.newChild({ level: 1 });
-    for (let i = 0; i < 9; i++) expect((await loginFrom(`127.0.3.${i + 1}`, child.username, 'wrong')).status).toBe(401);
-    expect((await loginFrom('127.0.3.20', child.username, child.password)).status).toBe(200);
-    for (let i = 0; i < 9; i++) expect((await loginFrom(`127.0.3.${i + 30}`, child.username, 'wrong')).status).toBe(401);
-    expect((await loginFrom('127.0.3.50', child.username, child.password)).status).toBe(200);
+    const address = checked === PER_NAME_AND_ADDRESS ? '127.0.5.1' : '127.0.5.2';
+    const replies = await Promise.all(Array.from({ length: 50 }, (_, i) => loginFrom(address, names(i, child.username), `guess-${i}`)));
+    const statuses = replies.map((r) => r.status);
+    expect(statuses.filter((s) => s === 401)).toHaveLength(checked);
+    expect(statuses.filter((s) => s === TOO_MANY)).toHaveLength(50 - checked);
+    expect((await loginFrom('127.0.5.3', child.username, child.password)).status).toBe(200);
+  });
+
+  it('lets right logins sent together through, one check after another', async () => {
+    const child = await h.newChild({ level: 1 });
+    const replies = await Promise.all(Array.from({ length: 3 * PER_NAME_AND_ADDRESS }, () => loginFrom('127.0.6.1', child.username, child.password)));
+    expect(replies.map((r) => r.status)).toEqual(replies.map(() => 200));
+  });
+
+  it('start again for a user name and address after a successful login there', async () => {
+    const child = await h.newChild({ level: 1 });
+    const address = '127.0.3.1';
+    for (let i = 0; i < PER_NAME_AND_ADDRESS - 1; i++) expect((await loginFrom(address, child.username, 'wrong')).status).toBe(401);
+    expect((await loginFrom(address, child.username, child.password)).status).toBe(200);
+    for (let i = 0; i < PER_NAME_AND_ADDRESS - 1; i++) expect((await loginFrom(address, child.username, 'wrong')).status).toBe(401);
+    expect((await loginFrom(address, child.username, child.password)).status).toBe(200);
+  });
+});
+
+describe('where the server listens', () => {
+  // Its parents' page hands out one-time login links without a password.
+  it('is the loopback address unless a setting says otherwise', async () => {
+    const server = await createServer({ dataDir: mkdtempSync(join(tmpdir(), 'lumo-listen-')), port: 0, log: () => {} });
+    try {
+      expect(new URL(server.url).hostname).toBe('127.0.0.1');
+      expect((await fetch(`${server.url}/health`)).status).toBe(200);
+      const outside = Object.values(networkInterfaces())
+        .flat()
+        .find((i) => i !== undefined && i.family === 'IPv4' && !i.internal);
+      // From another address of this machine, as a neighbour on the network would come.
+      if (outside) await expect(fetch(`http://${outside.address}:${server.port}/health`)).rejects.toThrow();
+    } finally {
+      await server.close();
+    }
   });
 });

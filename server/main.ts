@@ -26,9 +26,11 @@ const origins = (values['app-origin'] ?? env.DEMO_APP_ORIGIN ?? DEFAULT_APP_ORIG
   .map((o) => o.trim().replace(/\/+$/, ''))
   .filter(Boolean);
 
+// Loopback unless a setting says otherwise: the parents' page hands out login links without a password.
+const host = values.host ?? env.DEMO_API_HOST ?? '127.0.0.1';
 const server = await createServer({
   port,
-  host: values.host ?? env.DEMO_API_HOST ?? '127.0.0.1',
+  host,
   dataDir: resolve(values['data-dir'] ?? env.DEMO_DATA_DIR ?? '.data/demo'),
   reset: values.reset ?? truthy(env.DEMO_RESET),
   appOrigins: origins,
@@ -37,6 +39,9 @@ const server = await createServer({
 
 console.log(`demo API on ${server.url}/v1-beta${server.seeded ? ' (fresh seed)' : ''}`);
 console.log(`parents' page: ${server.url}/parents`);
+if (!/^(127\.|::1$|\[::1\]$|localhost$)/.test(host)) {
+  console.warn(`listening on ${host}: anyone who reaches it can take a child's login link from the parents' page`);
+}
 console.log('demo logins:');
 for (const login of DEMO_LOGINS) console.log(`  ${login.username.padEnd(8)} ${login.password.padEnd(14)} level ${login.level}`);
 

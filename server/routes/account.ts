@@ -51,39 +51,42 @@ export function accountRoutes(api: Hono<AppEnv>, deps: Deps): void {
     const body = await readJson(c);
     if (body.isChild !== true) fail(400, MESSAGES.badRequest);
     const username = text(body, 'username', 100);
-    const address = clientAddress(c);
     const byLink = 'authToken' in body;
-    // A one-time link cannot be guessed, so only the address limits it; a password is limited per name too.
-    const wait = Math.max(limits.byAddress.waitMs(address), byLink ? 0 : limits.byUser.waitMs(username));
-    if (wait > 0) {
-      c.header('Retry-After', String(Math.ceil(wait / 1000)));
+    const authToken = byLink ? text(body, 'authToken', 200) : '';
+    const password = byLink ? '' : text(body, 'password', 200);
+    // A one-time link cannot be guessed, so only the address limits it; a password is limited per
+    // name and address, per name and per address. The check is counted from its start.
+    const check = await limits.begin(clientAddress(c), byLink ? undefined : username);
+    if ('waitMs' in check) {
+      c.header('Retry-After', String(Math.ceil(check.waitMs / 1000)));
       fail(429, MESSAGES.tooManyLogins);
     }
-    let kid: KidRow | undefined;
-    if (byLink) {
-      const authToken = text(body, 'authToken', 200);
-      const at = now().getTime();
-      const used = sql(
-        `UPDATE login_tokens SET used_at = ?
-         WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?
-           AND kid_id = (SELECT id FROM kids WHERE username = ?)`,
-      ).run(at, hashLoginToken(authToken), at, username);
-      if (used.changes !== 1) {
-        limits.byAddress.fail(address);
-        fail(401, MESSAGES.badLoginLink);
+    try {
+      let kid: KidRow | undefined;
+      if (byLink) {
+        const at = now().getTime();
+        const used = sql(
+          `UPDATE login_tokens SET used_at = ?
+           WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?
+             AND kid_id = (SELECT id FROM kids WHERE username = ?)`,
+        ).run(at, hashLoginToken(authToken), at, username);
+        if (used.changes !== 1) {
+          check.failed();
+          fail(401, MESSAGES.badLoginLink);
+        }
+        kid = sql('SELECT * FROM kids WHERE username = ?').get(username) as KidRow;
+      } else {
+        kid = sql('SELECT * FROM kids WHERE username = ?').get(username) as KidRow | undefined;
+        if (!(await verifyPassword(password, kid?.password_hash)) || !kid) {
+          check.failed();
+          fail(401, MESSAGES.wrongLogin);
+        }
       }
-      kid = sql('SELECT * FROM kids WHERE username = ?').get(username) as KidRow;
-    } else {
-      const password = text(body, 'password', 200);
-      kid = sql('SELECT * FROM kids WHERE username = ?').get(username) as KidRow | undefined;
-      if (!(await verifyPassword(password, kid?.password_hash)) || !kid) {
-        limits.byAddress.fail(address);
-        limits.byUser.fail(username);
-        fail(401, MESSAGES.wrongLogin);
-      }
-      limits.byUser.clear(username);
+      check.succeeded();
+      return c.json({ token: await deps.tokens.sign(kid.id) });
+    } finally {
+      check.end();
     }
-    return c.json({ token: await deps.tokens.sign(kid.id) });
   });
 
   // The key of the client's encrypted store: 64 characters, a new one at every sign-in.
