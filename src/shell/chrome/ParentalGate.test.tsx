@@ -18,6 +18,7 @@ import { ParentalGateHost } from './ParentalGateHost';
 import { GATE_LOCK_MS, parentalGateOn } from './parentalGateState';
 import { arabicNumberWords } from './parentalGateTask';
 import { useGuarded } from './useGuarded';
+import { drawnText } from '../../testCanvas';
 
 setupMswServer(http.get(`${API}/level/me`, () => HttpResponse.json({ message: 'x' }, { status: 401 })));
 
@@ -223,6 +224,24 @@ describe('ParentalGate', () => {
     }
     for (const text of answers) expect(read).not.toMatch(new RegExp(`(^|[^0-9٠-٩])${text}([^0-9٠-٩]|$)`));
     await answerParentalGate(user);
+  });
+
+  it('draws its question on lines that never split a number', async () => {
+    const { user, press } = renderDoors();
+    let split = 0;
+    for (let opening = 0; opening < 20; opening++) {
+      await press();
+      const gate = await findParentalGate();
+      const lines = drawnText(within(gate).getByRole('img', { name: GATE_TASK_NAME }) as HTMLCanvasElement);
+      const [, a, b] = /^كم يساوي (.+) (?:زائد|ضرب) (.+)؟$/.exec(lines.join(' '))!;
+      // The stand-in's letters are wide: the question takes several lines in the dialog.
+      expect(lines.length).toBeGreaterThan(1);
+      for (const number of [a, `${b}؟`]) expect(lines.some((line) => line.includes(number))).toBe(true);
+      if (/ /.test(a + b)) split++;
+      await user.click(screen.getByRole('button', { name: 'إغلاق' }));
+    }
+    // Numbers of two words were among them.
+    expect(split).toBeGreaterThan(0);
   });
 
   it('a second door pressed while it is open does not take the first one’s place', async () => {
