@@ -184,6 +184,18 @@ describe('ParentalGate', () => {
     expect(opened).toHaveBeenCalledTimes(1);
   });
 
+  it('counts a fast typist’s answer: digits and Enter all before the dialog draws again', async () => {
+    const { opened, press } = renderDoors();
+    await press();
+    const { answer } = await readParentalGate();
+    act(() => {
+      for (const key of [...String(answer), 'Enter']) {
+        document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+      }
+    });
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
   it('is reachable by keyboard: opening it focuses the answer, and its pad is buttons in reading order', async () => {
     const { press } = renderDoors();
     await press();

@@ -125,24 +125,38 @@ export function ParentalGate({ locked = false, onRight, onWrong, onDismiss }: Pa
   const [task, setTask] = useState<GateTask>(() => (lastTask = makeGateTask(lastTask)));
   const [entry, setEntry] = useState('');
   const [wrong, setWrong] = useState(false);
+  // Read by the presses, which may come faster than the dialog draws: a quick "2", "3", Enter
+  // must confirm 23, not the "2" of the last drawing.
+  const current = useRef({ task, entry });
+  const answerField = useRef<HTMLInputElement | null>(null);
 
-  const type = useCallback((digit: number) => {
-    setEntry((current) => (current.length < MAX_DIGITS ? current + String(digit) : current));
+  const show = useCallback((next: string) => {
+    current.current.entry = next;
+    setEntry(next);
   }, []);
-  const erase = useCallback(() => setEntry((current) => current.slice(0, -1)), []);
+  const type = useCallback((digit: number) => {
+    const { entry: typed } = current.current;
+    if (typed.length < MAX_DIGITS) show(typed + String(digit));
+  }, [show]);
+  const erase = useCallback(() => show(current.current.entry.slice(0, -1)), [show]);
 
   const confirm = useCallback(() => {
-    if (entry === '') return;
-    if (Number(entry) === task.answer) {
+    const { entry: typed, task: asked } = current.current;
+    if (typed === '') return;
+    if (Number(typed) === asked.answer) {
       onRight();
       return;
     }
     if (onWrong()) return;
     // A new question after a wrong answer, so guessing at one teaches nothing.
-    setTask((lastTask = makeGateTask(task)));
-    setEntry('');
+    const next = (lastTask = makeGateTask(asked));
+    current.current.task = next;
+    setTask(next);
+    show('');
     setWrong(true);
-  }, [entry, task, onRight, onWrong]);
+    // The confirm key is disabled now; a keyboard types on from the answer.
+    answerField.current?.focus();
+  }, [onRight, onWrong, show]);
 
   useEffect(() => {
     if (locked) return;
@@ -167,7 +181,6 @@ export function ParentalGate({ locked = false, onRight, onWrong, onDismiss }: Pa
 
   // The dialog's opening focuses the control marked autofocus: the answer, where a keyboard types
   // and Enter confirms. Focused here too for platforms whose dialog does not.
-  const answerField = useRef<HTMLInputElement | null>(null);
   const markFocus = useCallback((element: HTMLInputElement | null) => {
     answerField.current = element;
     element?.setAttribute('autofocus', '');
