@@ -13,10 +13,10 @@ import {
   typeOnParentalGate,
 } from '../../testUtils';
 import { GatedButton } from './GatedButton';
-import { GATE_CALL_PARENT, GATE_LOCKED, GATE_TASK_NAME, GATE_TITLE, GATE_WRONG } from './ParentalGate';
+import { GATE_CALL_PARENT, GATE_LOCKED, GATE_TASK_NAME, GATE_TITLE, GATE_WRONG, questionLines } from './ParentalGate';
 import { ParentalGateHost } from './ParentalGateHost';
 import { GATE_LOCK_MS, parentalGateOn } from './parentalGateState';
-import { arabicNumberWords } from './parentalGateTask';
+import { allGateTasks, arabicNumberWords } from './parentalGateTask';
 import { useGuarded } from './useGuarded';
 import { drawnText } from '../../testCanvas';
 
@@ -67,6 +67,25 @@ describe('where the gate is on', () => {
     await press();
     expect(opened).toHaveBeenCalledTimes(1);
     expect(gateShown()).not.toBeInTheDocument();
+  });
+});
+
+describe('questionLines', () => {
+  const tasks = [...allGateTasks('sum'), ...allGateTasks('product')];
+  it.each([120, 180, 260, 1000])('never splits a number at %i px, for every question the gate can ask', (width) => {
+    const measure = (text: string) => text.length * 12;
+    for (const task of tasks) {
+      const lines = questionLines(task.phrases, measure, width);
+      expect(lines.join(' ')).toBe(task.question);
+      // Each line is a run of whole phrases.
+      let phrase = 0;
+      for (const line of lines) {
+        let run = task.phrases[phrase++];
+        while (run !== line && phrase < task.phrases.length) run = `${run} ${task.phrases[phrase++]}`;
+        expect(run).toBe(line);
+      }
+      if (width >= 1000) expect(lines).toHaveLength(1);
+    }
   });
 });
 
@@ -238,22 +257,15 @@ describe('ParentalGate', () => {
     await answerParentalGate(user);
   });
 
-  it('draws its question on lines that never split a number', async () => {
-    const { user, press } = renderDoors();
-    let split = 0;
-    for (let opening = 0; opening < 20; opening++) {
-      await press();
-      const gate = await findParentalGate();
-      const lines = drawnText(within(gate).getByRole('img', { name: GATE_TASK_NAME }) as HTMLCanvasElement);
-      const [, a, b] = /^كم يساوي (.+) (?:زائد|ضرب) (.+)؟$/.exec(lines.join(' '))!;
-      // The stand-in's letters are wide: the question takes several lines in the dialog.
-      expect(lines.length).toBeGreaterThan(1);
-      for (const number of [a, `${b}؟`]) expect(lines.some((line) => line.includes(number))).toBe(true);
-      if (/ /.test(a + b)) split++;
-      await user.click(screen.getByRole('button', { name: 'إغلاق' }));
-    }
-    // Numbers of two words were among them.
-    expect(split).toBeGreaterThan(0);
+  it('draws its question as a picture of the whole question, over more than one line in a narrow dialog', async () => {
+    const { press } = renderDoors();
+    await press();
+    const gate = await findParentalGate();
+    const { question } = await readParentalGate();
+    // The stand-in's letters are wide: the question takes several lines.
+    const lines = drawnText(within(gate).getByRole('img', { name: GATE_TASK_NAME }) as HTMLCanvasElement);
+    expect(lines.length).toBeGreaterThan(1);
+    expect(lines.join(' ')).toBe(question);
   });
 
   it('a second door pressed while it is open does not take the first one’s place', async () => {

@@ -34,11 +34,11 @@ const LINE_HEIGHT = 42;
 const FONT = `700 ${FONT_SIZE}px Cairo, sans-serif`;
 
 /** The question's lines at `width`, measured phrase by phrase, so a number stays on one line. */
-function wrapPhrases(context: CanvasRenderingContext2D, phrases: readonly string[], width: number): string[] {
+export function questionLines(phrases: readonly string[], measure: (text: string) => number, width: number): string[] {
   const lines: string[] = [];
   for (const phrase of phrases) {
     const last = lines.length - 1;
-    if (last >= 0 && context.measureText(`${lines[last]} ${phrase}`).width <= width) lines[last] = `${lines[last]} ${phrase}`;
+    if (last >= 0 && measure(`${lines[last]} ${phrase}`) <= width) lines[last] = `${lines[last]} ${phrase}`;
     else lines.push(phrase);
   }
   return lines;
@@ -53,7 +53,7 @@ function drawQuestion(canvas: HTMLCanvasElement, phrases: readonly string[]) {
   const ratio = window.devicePixelRatio || 1;
   const width = canvas.parentElement?.clientWidth || 260;
   context.font = FONT;
-  const lines = wrapPhrases(context, phrases, width - 8);
+  const lines = questionLines(phrases, (text) => context.measureText(text).width, width - 8);
   const height = lines.length * LINE_HEIGHT + 6;
   // Setting the size clears the picture and the context's state.
   canvas.width = Math.round(width * ratio);
@@ -103,7 +103,7 @@ function QuestionPicture({ task }: { task: GateTask }) {
   }, [task]);
   return (
     <div className="w-full">
-      <canvas ref={ref} role="img" aria-label={GATE_TASK_NAME} data-testid="gate-question" className="mx-auto block" />
+      <canvas ref={ref} role="img" aria-label={GATE_TASK_NAME} className="mx-auto block" />
     </div>
   );
 }
