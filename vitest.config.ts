@@ -61,6 +61,9 @@ export default defineConfig({
         // The component tests again, on the screen library that ships.
         plugins: [react()],
         define,
+        // Every file of ours is an ES module ("type": "module"): read as one even without an import,
+        // or its JSX is compiled to a require() of React's runtime, past the aliases.
+        oxc: { ...({ sourceType: 'module' } as object) },
         resolve: { alias: preactAliases },
         // Testing Library's core too: user-event must find the act() that its React binding configures there.
         optimizeDeps: { exclude: [...preactModules, '@testing-library/dom'], rolldownOptions: { plugins: [preactInsideLibraries()] } },

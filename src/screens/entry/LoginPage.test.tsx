@@ -232,7 +232,7 @@ describe('LoginPage', () => {
   it.each([
     ['setItem', 'a full or private-browsing storage'],
     ['getItem', 'a blocked storage'],
-  ] as const)('signs the child in for this run when %s throws (%s), and says once that the device will not remember it', async (method) => {
+  ] as const)('signs the child in for this run when %s throws (%s), and says once that the device will not remember it', async (method, _why) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(Storage.prototype, method).mockImplementation(() => {
       throw new DOMException('refused', 'QuotaExceededError');
