@@ -77,7 +77,7 @@ const GAME_BODIES: Record<GameKey, GameBody> = {
       let left = 8;
       for (let i = 0; i < 8; i++) {
         const b = document.createElement('button'); b.type = 'button'; b.className = 'balloon'; b.setAttribute('aria-label', 'بالون');
-        b.style.background = colours[i % colours.length];
+        b.style.setProperty('--colour', colours[i % colours.length]);
         b.style.animationDelay = (i * 0.3) + 's';
         b.addEventListener('click', () => {
           if (b.disabled) return;
@@ -118,8 +118,10 @@ export function gamePage(key: GameKey, nonce: string, appOrigins: string[]): str
   button.wrong { border-color: #d62828; animation: shake 0.45s ease-in-out; }
   .sky { background: #172c66; border-radius: 16px; margin: 8px auto; max-width: 480px; padding: 4px 12px; min-height: 3rem; }
   .star { display: inline-block; color: #ffd23f; font-size: 2.4rem; margin: 0 6px; animation: twinkle 1.6s ease-in-out infinite alternate; }
-  .balloon { width: 64px; height: 84px; border-radius: 50% 50% 45% 45%; border: none; animation: float 2.4s ease-in-out infinite alternate; }
-  .balloon.popped { animation: burst 0.35s ease-out forwards; }
+  /* The balloon drawn inside its button floats; the button itself keeps still where it is tapped. */
+  .balloon { position: relative; width: 64px; height: 84px; border: none; background: none; }
+  .balloon::before { content: ''; position: absolute; inset: 0; border-radius: 50% 50% 45% 45%; background: var(--colour); animation: float 2.4s ease-in-out infinite alternate; animation-delay: inherit; }
+  .balloon.popped::before { animation: burst 0.35s ease-out forwards; }
   #finish { background: #c2185b; color: #fff; border: none; padding: 0 24px; }
   #say { min-width: 48px; min-height: 48px; font-size: 1.4rem; background: #fff; border-width: 2px; }
   .cheer { position: fixed; inset-inline: 0; top: 40%; font-size: 2.4rem; font-weight: bold; color: #2b9348; pointer-events: none; animation: rise 0.9s ease-out forwards; }
@@ -131,7 +133,7 @@ export function gamePage(key: GameKey, nonce: string, appOrigins: string[]): str
   @keyframes float { from { transform: translateY(0); } to { transform: translateY(-10px); } }
   @keyframes burst { to { transform: scale(1.6); opacity: 0; } }
   @keyframes rise { from { transform: translateY(0); opacity: 1; } to { transform: translateY(-40px); opacity: 0; } }
-  @media (prefers-reduced-motion: reduce) { *, *::before, *::after { animation: none !important; } .balloon.popped { opacity: 0; } }
+  @media (prefers-reduced-motion: reduce) { *, *::before, *::after { animation: none !important; } .balloon.popped::before { opacity: 0; } }
 </style>
 </head>
 <body>

@@ -38,6 +38,11 @@ function waving(t: number, from: number, to: number, rate = 1.6, low = 120, high
   return low + ((high - low) * (1 + Math.sin(t * Math.PI * 2 * rate))) / 2;
 }
 
+/** From the second sentence on, the fruit in hand shrinks bite by bite and the mouths chew. */
+function meal(c: SceneContext, eating: boolean): { bite: number; chew: number | undefined } {
+  return { bite: c.key([[16.8, 1], [20, 0.8], [23, 0.6], [26, 0.45], [29, 0.3]]), chew: eating ? 0.2 + 0.6 * Math.abs(Math.sin(c.t * 5)) : undefined };
+}
+
 const line = (a: [number, number], b: [number, number], colour = '#553', width = 2.5, sag = 30) =>
   `<path d="M${a[0].toFixed(1)} ${a[1].toFixed(1)} Q${((a[0] + b[0]) / 2).toFixed(1)} ${((a[1] + b[1]) / 2 + sag).toFixed(1)} ${b[0].toFixed(1)} ${b[1].toFixed(1)}" stroke="${colour}" stroke-width="${width}" fill="none"/>`;
 
@@ -287,8 +292,7 @@ export const PLANS: Record<string, ChapterPlan> = {
     world(c) {
       const t = c.t;
       const eating = t > 16.8;
-      const bite = c.key([[16.8, 1], [20, 0.8], [23, 0.6], [26, 0.45], [29, 0.3]]);
-      const chew = eating ? 0.2 + 0.6 * Math.abs(Math.sin(t * 5)) : undefined;
+      const { bite, chew } = meal(c, eating);
       const house = `<rect x="120" y="${FEET - 190}" width="220" height="180" fill="#f4d35e"/><path d="M100 ${FEET - 186} l130 -90 l130 90 Z" fill="#c0392b"/><rect x="210" y="${FEET - 90}" width="44" height="80" fill="#8d5524"/><rect x="140" y="${FEET - 150}" width="44" height="40" fill="#bde0fe"/><rect x="276" y="${FEET - 150}" width="44" height="40" fill="#bde0fe"/>`;
       const armTo = eating ? 150 : 16;
       const dad = c.walker('dad', [[0.5, 1180], [12, 620]], { arms: [16, eating ? 150 : 30], mouth: chew });
@@ -397,8 +401,7 @@ export const PLANS: Record<string, ChapterPlan> = {
       const t = c.t;
       const sit = c.ease(4.5, 6.5);
       const eating = t > 16.8;
-      const bite = c.key([[16.8, 1], [20, 0.8], [23, 0.6], [26, 0.45], [29, 0.3]]);
-      const chew = eating ? 0.2 + 0.6 * Math.abs(Math.sin(t * 5)) : undefined;
+      const { bite, chew } = meal(c, eating);
       const [girl, boy] = pair(c, [[0.5, 1100], [4.5, 660]], [[0.5, 40], [4.5, 480]], { sit, arms: [16, eating ? 150 : 16], mouth: chew }, { sit, arms: [16, eating ? 150 : 16], mouth: chew });
       const apple = (d: Drawn) => (eating ? place(d.hands[1][0] + 6, d.hands[1][1] - 8, THINGS.apple(), 0, bite) : '');
       return `<ellipse cx="570" cy="${FEET + 4}" rx="260" ry="24" fill="#000" opacity="0.18"/>` + tree(570, FEET - 10, 390, 115, true) + both([girl, boy]) + apple(girl) + apple(boy);
