@@ -24,3 +24,13 @@ export { ModalDialog, type ModalDialogProps, type ModalDialogButton } from './Mo
 export { SuccessIcon, WaitingIcon, TimeUpIcon, PlayIcon } from './icons';
 export { useFitText } from './useFitText';
 export { backdrops, backdropStyle, type BackdropName } from './backdrops';
+export {
+  ReadProblemMessage,
+  readProblem,
+  unanswered,
+  isNotFound,
+  NO_CONNECTION_TEXT,
+  NOT_FOUND_TEXT,
+  type ReadProblemKind,
+  type ReadProblemMessageProps,
+} from './ReadProblem';
