@@ -44,15 +44,22 @@ describe('CompetitionPrizesPage', () => {
     expect(screen.queryByText('جهاز لوحي')).not.toBeInTheDocument();
   });
 
-  it.each([
-    { name: 'without prizes or picture', extra: { prizes: undefined }, status: 200 },
-    { name: 'when the read fails', extra: {}, status: 404 },
-  ])('shows the title alone $name', async ({ extra, status }) => {
-    const events = trackEvents();
-    open(extra, status);
+  it('shows the title alone without prizes or picture', async () => {
+    open({ prizes: undefined });
     await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument(), { timeout: 3000 });
     expect(screen.getByRole('heading', { name: 'جوائز المسابقات' })).toBeInTheDocument();
     expect(screen.queryByRole('listitem')).not.toBeInTheDocument();
-    if (status !== 200) expect(events).toEqual([]);
+  });
+
+  it.each([
+    { name: 'no competition when the server answers 404', status: 404, text: 'لا توجد مساقة حالية' },
+    { name: 'that it cannot reach the server after a 500', status: 500, text: 'لا يوجد اتصال، سنحاول مرة أخرى' },
+  ])('says $name, under the title', async ({ status, text }) => {
+    const events = trackEvents();
+    open({}, status);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'جوائز المسابقات' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(events).toEqual([]);
   });
 });

@@ -221,18 +221,61 @@ describe('DailyChallengePage opening', () => {
     expect(framed).toEqual([]);
   });
 
+  it('leaves for the hub by replacement when the server says there is no competition', async () => {
+    server.use(competitionReply({ message: 'لا توجد مسابقة حالية' }, 404));
+    open();
+    await waitFor(() => expect(currentLocation().pathname).toBe('/competition'));
+    await userEvent.click(screen.getByRole('button', { name: 'رجوع' }));
+    expect(currentLocation().pathname).toBe('/kids-home');
+  });
+
   it.each([
     { name: 'the competition read fails', competitionStatus: 500, answersStatus: 200 },
-    { name: 'the answers read fails', competitionStatus: 200, answersStatus: 403 },
-  ])('leaves for the hub by replacement when $name', async ({ competitionStatus, answersStatus }) => {
+    { name: 'the answers read fails', competitionStatus: 200, answersStatus: 503 },
+  ])('stays and says it cannot reach the server when $name, then opens on the question once it can', async ({ competitionStatus, answersStatus }) => {
     server.use(
       competitionReply(competitionStatus === 200 ? competitionWith([textQuestion]) : { message: 'x' }, competitionStatus),
       http.get(`${API}/competitions/${CHALLENGE}/answers`, () => HttpResponse.json({ message: 'x' }, { status: answersStatus })),
     );
     open();
-    await waitFor(() => expect(currentLocation().pathname).toBe('/competition'));
-    await userEvent.click(screen.getByRole('button', { name: 'رجوع' }));
-    expect(currentLocation().pathname).toBe('/kids-home');
+    expect(await screen.findByText('لا يوجد اتصال، سنحاول مرة أخرى')).toBeInTheDocument();
+    expect(currentLocation().pathname).toBe('/competition/daily-challenge');
+    // The bar is there to go back by; no claim that there is no challenge.
+    expect(within(screen.getByTestId('floating-row')).getAllByRole('button')[0]).toBeVisible();
+    expect(screen.queryByText('لا يوجد تحد متاح الآن')).not.toBeInTheDocument();
+
+    serveChallenge({ questions: [textQuestion] });
+    window.dispatchEvent(new Event('online'));
+    expect(await screen.findByText(textQuestion.text)).toBeInTheDocument();
+    expect(screen.queryByText('لا يوجد اتصال، سنحاول مرة أخرى')).not.toBeInTheDocument();
+  });
+
+  it('keeps the child on the judged question when the reads fail after an answer, and there once they recover', async () => {
+    serveChallenge({ questions: [textQuestion, imageQuestion], correctAnswer: 1 });
+    let answersDown = false;
+    server.use(
+      http.get(`${API}/competitions/${CHALLENGE}/answers`, () =>
+        answersDown ? HttpResponse.json({ message: 'x' }, { status: 502 }) : HttpResponse.json([]),
+      ),
+    );
+    open();
+    await screen.findByText(textQuestion.text);
+    answersDown = true;
+    await userEvent.click(choice('ن'));
+    await userEvent.click(submitButton());
+    await waitFor(() => expect(nextButton()).toBeEnabled());
+    // The refetch after the answer failed: nothing moves, nothing is hidden.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(currentLocation().pathname).toBe('/competition/daily-challenge');
+    expect(screen.getByText(textQuestion.text)).toBeInTheDocument();
+    expect(screen.queryByText('لا يوجد اتصال، سنحاول مرة أخرى')).not.toBeInTheDocument();
+
+    answersDown = false;
+    window.dispatchEvent(new Event('online'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(nextButton()).toBeEnabled();
+    await userEvent.click(nextButton());
+    expect(await screen.findByText(imageQuestion.text)).toBeInTheDocument();
   });
 });
 
