@@ -1,4 +1,4 @@
-/* global document, window, PopStateEvent -- inside page.evaluate, which runs in the browser */
+/* global document, window, getComputedStyle, PopStateEvent -- inside page.evaluate, which runs in the browser */
 // npm run faults: replays a matrix of network faults against the built client, through our fault
 // proxy between the app and the demo API, and judges what the child sees: while a fault lasts,
 // every screen shows its content, a message or the loading strip (never an empty screen); once it
