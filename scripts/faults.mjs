@@ -50,7 +50,15 @@ const ALL_SCREENS = [
   { name: 'profile', path: '/profile', level: 1, content: ['#user-details'] },
   { name: 'competition', path: '/competition', level: 1, content: ['a[href="/competition/daily-challenge"]'] },
   { name: 'scores', path: '/competition/score', level: 1, content: ['main ol li'] },
-  { name: 'daily challenge', path: '/competition/daily-challenge', level: 1, content: ['text=أرنب', 'text=تهانينا'], any: true },
+  {
+    name: 'daily challenge',
+    path: '/competition/daily-challenge',
+    level: 1,
+    content: ['text=أرنب', 'text=تهانينا'],
+    any: true,
+    // Told by the server that there is no competition, it leaves for the hub, which says so.
+    elsewhere: { '/competition': ['a[href="/competition/daily-challenge"]'] },
+  },
   { name: 'circle', path: '/maqraa', level: 1, content: ['main button'] },
   { name: 'level 2 map', path: '/l2/maps', level: 2, content: ['[data-testid="level2-map"] .bounce'] },
 ];
@@ -155,7 +163,8 @@ async function recordIds(child) {
 function view(page, screen) {
   return page
     .evaluate(
-      ({ content, any }) => {
+      ({ content: own, any, elsewhere }) => {
+        const content = elsewhere[window.location.pathname] ?? own;
         const shown = (element) => {
           if (!element) return false;
           const box = element.getBoundingClientRect();
@@ -174,7 +183,7 @@ function view(page, screen) {
         if (strip) return 'strip';
         return 'empty';
       },
-      { content: screen.content, any: Boolean(screen.any) },
+      { content: screen.content, any: Boolean(screen.any), elsewhere: screen.elsewhere ?? {} },
     )
     .catch(() => 'empty');
 }

@@ -144,8 +144,11 @@ describe('MaqraaPage states', () => {
     expect(screen.queryByText(NO_PLACE)).not.toBeInTheDocument();
   });
 
-  it('the server answering "none" to every read but an empty list: the no-place notice and the register button', async () => {
-    open({ daily: fails(404), booked: fails(404), student: fails(404), list: reply([]) });
+  it.each<[string, CircleAnswers['list']]>([
+    ['an empty offer', reply([])],
+    ['a 404 for the offer', fails(404)],
+  ])('the server answering "none" to every read and %s: the no-place notice and the register button', async (_case, list) => {
+    open({ daily: fails(404), booked: fails(404), student: fails(404), list });
     expect(await screen.findByText(NO_PLACE)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'سجّل بالمقرأة' })).toBeEnabled();
     expect(screen.queryByText(INVITATION)).not.toBeInTheDocument();

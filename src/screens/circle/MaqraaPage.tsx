@@ -93,7 +93,8 @@ export function MaqraaPage() {
     />
   );
 
-  const meetings = list.testMeetings;
+  // The server's 404 for the offer: none on offer now.
+  const meetings = list.testMeetings ?? (isNotFound(list.error) ? [] : undefined);
   let notice: ReactNode = null;
   let content: ReactNode = null;
   if (state === 'HAS_DAILY_MEETING' && daily.dailyMeeting) {

@@ -44,7 +44,9 @@ export function CompetitionScorePage() {
         </ol>
         {problem && <ReadProblemMessage problem={problem} />}
         {!loading && !problem && rows.length === 0 && (
-          <p className="px-4 text-center text-2xl font-bold">النتيجة ليست متاحة بعد</p>
+          <p data-server-answer className="px-4 text-center text-2xl font-bold">
+            النتيجة ليست متاحة بعد
+          </p>
         )}
       </PageContainer>
     </>
