@@ -32,34 +32,55 @@ const PICTURES: Record<ReadProblemKind, string> = {
   notFound: '/images/not-found.svg',
 };
 
-export interface ReadProblemMessageProps {
-  problem: ReadProblemKind;
+export interface ProblemMessageProps {
+  /** One of our pictures, such as "/images/no-connection.svg". */
+  picture: string;
+  text: string;
   /** A smaller form, for one area of a screen whose other parts are shown. */
   compact?: boolean;
+  /** Marks what kind of problem this is, for the fault check. */
+  kind?: string;
 }
 
-/**
- * Our picture and one short line, drawn inside the screen's own frame (its bar and backdrop stay,
- * so the child can go back). The screen draws its content in its place once a retry succeeds.
- */
-export function ReadProblemMessage({ problem, compact = false }: ReadProblemMessageProps) {
+/** Our picture and one short line, in a white panel. */
+export function ProblemMessage({ picture, text, compact = false, kind }: ProblemMessageProps) {
   return (
     <div
       role="status"
-      data-read-problem={problem}
+      data-read-problem={kind}
       className={`mx-auto flex w-[calc(100%-2rem)] max-w-md flex-col items-center rounded-3xl bg-white/95 text-center shadow-lg ${
         compact ? 'my-3 gap-1 p-3' : 'my-6 gap-3 p-6'
       }`}
     >
       <img
-        src={assetURL(PICTURES[problem])}
+        src={assetURL(picture)}
         alt=""
         width={160}
         height={120}
         draggable={false}
         className={compact ? 'h-16 w-[85px]' : 'h-24 w-32 sm:h-28 sm:w-[150px]'}
       />
-      <p className="text-xl font-bold text-neutral-800">{problem === 'notFound' ? NOT_FOUND_TEXT : NO_CONNECTION_TEXT}</p>
+      <p className="text-xl font-bold text-neutral-800">{text}</p>
     </div>
+  );
+}
+
+export interface ReadProblemMessageProps {
+  problem: ReadProblemKind;
+  compact?: boolean;
+}
+
+/**
+ * Drawn inside the screen's own frame (its bar and backdrop stay, so the child can go back). The
+ * screen draws its content in its place once a retry succeeds.
+ */
+export function ReadProblemMessage({ problem, compact = false }: ReadProblemMessageProps) {
+  return (
+    <ProblemMessage
+      picture={PICTURES[problem]}
+      text={problem === 'notFound' ? NOT_FOUND_TEXT : NO_CONNECTION_TEXT}
+      compact={compact}
+      kind={problem}
+    />
   );
 }

@@ -25,6 +25,7 @@ export { SuccessIcon, WaitingIcon, TimeUpIcon, PlayIcon } from './icons';
 export { useFitText } from './useFitText';
 export { backdrops, backdropStyle, type BackdropName } from './backdrops';
 export {
+  ProblemMessage,
   ReadProblemMessage,
   readProblem,
   unanswered,
@@ -33,4 +34,5 @@ export {
   NOT_FOUND_TEXT,
   type ReadProblemKind,
   type ReadProblemMessageProps,
+  type ProblemMessageProps,
 } from './ReadProblem';
