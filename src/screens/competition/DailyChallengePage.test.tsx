@@ -376,6 +376,25 @@ describe('DailyChallengePage game questions', () => {
   });
 
   it.each([
+    { name: 'a game the page’s policy refuses', gameUrl: GAME_URL, refuse: true },
+    { name: 'a game address that is not a web page', gameUrl: 'javascript:parent.postMessage({score: 99}, "*")', refuse: false },
+  ])('lets the child move on, without a score, past $name', async ({ gameUrl, refuse }) => {
+    serveChallenge({ questions: [gameQuestion(1, gameUrl), { ...textQuestion, number: 2 }] });
+    const seen = open();
+    if (refuse) {
+      await screen.findByTitle('game-iframe');
+      act(() => {
+        document.dispatchEvent(Object.assign(new Event('securitypolicyviolation'), { effectiveDirective: 'frame-src', blockedURI: GAME_URL }));
+      });
+    }
+    expect(await screen.findByText('لم نتمكن من فتح هذه اللعبة')).toBeInTheDocument();
+    expect(screen.queryByTitle('game-iframe')).not.toBeInTheDocument();
+    await userEvent.click(nextButton());
+    expect(await screen.findByText(textQuestion.text)).toBeInTheDocument();
+    expect(posts(seen)).toEqual([]);
+  });
+
+  it.each([
     { name: 'another origin', origin: 'https://evil.test', data: { score: 5 }, from: 'game' },
     { name: 'no score', origin: gameOrigin, data: { points: 5 }, from: 'game' },
     { name: 'a score that is no number', origin: gameOrigin, data: { score: 'كثير' }, from: 'game' },

@@ -128,12 +128,10 @@ describe('GameFrame handshake', () => {
   it.each([
     ['an opaque data: page', 'data:text/html,<p>game</p>'],
     ['an address that cannot be parsed', 'http://[broken/index.html'],
-  ])('posts nothing to %s', async (_name, content) => {
+  ])('frames nothing for %s, and says the game cannot be opened', async (_name, content) => {
     renderActivity([game('g1', { content })], '/activities/g1');
-    const frame = await gameFrame();
-    const post = spyOnFrame(frame);
-    fireEvent.load(frame);
-    expect(post).not.toHaveBeenCalled();
+    expect(await screen.findByText('لم نتمكن من فتح هذه اللعبة')).toBeInTheDocument();
+    expect(screen.queryByTitle('game-iframe')).not.toBeInTheDocument();
   });
 });
 

@@ -20,6 +20,8 @@ export interface GameFrameProps {
   gameId: string;
   apiUrl: string;
   iframeProps: GameFrameSettings;
+  /** Told when the game cannot be shown (refused by the page's policy, or not a web address). */
+  onUnplayable?: () => void;
 }
 
 /** The handshake a game page receives on each load of its frame. */
@@ -42,7 +44,7 @@ function inFullscreen(): boolean {
  * The ref is the frame element, so that a host can tell the game's own messages apart.
  */
 export const GameFrame = forwardRef<HTMLIFrameElement, GameFrameProps>(function GameFrame(
-  { iframeContainerId, token, gameId, apiUrl, iframeProps },
+  { iframeContainerId, token, gameId, apiUrl, iframeProps, onUnplayable },
   ref,
 ) {
   const [fullScreen, setFullScreen] = useState(false);
@@ -53,6 +55,12 @@ export const GameFrame = forwardRef<HTMLIFrameElement, GameFrameProps>(function 
   // blank, so the child is told instead. Cleared for another address.
   const [refusedSrc, setRefusedSrc] = useState<string | null>(null);
   const refused = refusedSrc === src;
+  const unplayable = !framed || refused;
+  const tell = useRef(onUnplayable);
+  tell.current = onUnplayable;
+  useEffect(() => {
+    if (unplayable) tell.current?.();
+  }, [unplayable, src]);
 
   useEffect(() => {
     if (!framed) return;
@@ -103,7 +111,7 @@ export const GameFrame = forwardRef<HTMLIFrameElement, GameFrameProps>(function 
       className="relative mx-auto flex h-full max-h-dvh w-full items-center justify-center bg-black shadow-2xl"
     >
       {fullScreen && <ExitFullscreenButton />}
-      {!framed || refused ? (
+      {unplayable ? (
         <ProblemMessage picture="/images/not-found.svg" text={GAME_REFUSED_TEXT} kind="game-refused" />
       ) : (
         // What games need and no more; no Referer, since a game's address can carry the token.
