@@ -166,7 +166,7 @@ test.describe('every screen readable and usable', () => {
     findings.push(...(await checkScreen(page, 'challenge-game')));
     await game.getByRole('button', { name: 'انتهيت' }).click();
     await page.getByRole('button', { name: 'التالي' }).click();
-    await expect(page.getByText(/تهانينا ! لقد أنهيت هذا التحدي برصيد/)).toBeVisible();
+    await expect(page.getByText(/تهانينا! لقد أنهيت هذا التحدي برصيد/)).toBeVisible();
     findings.push(...(await checkScreen(page, 'challenge-finished')));
 
     await visit(page, '/competition/score');
@@ -186,7 +186,7 @@ test.describe('every screen readable and usable', () => {
       await page.getByRole('button', { name: 'حجز' }).first().click();
       await expect(page.locator('dialog[open]')).toBeVisible();
       // On a phone held sideways the form's button shows whole, with no scrolling.
-      await expect(page.getByRole('button', { name: 'اتمام' })).toBeInViewport({ ratio: 0.98 });
+      await expect(page.getByRole('button', { name: 'إتمام' })).toBeInViewport({ ratio: 0.98 });
       findings.push(...(await checkScreen(page, 'circle-booking-dialog')));
     });
     await withPage(browser, async (page) => {

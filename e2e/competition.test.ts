@@ -88,7 +88,7 @@ test.describe('competition in the browser', () => {
     await expect(page.getByTestId('score-medal')).toHaveText(String(expectedTotal));
     await page.getByRole('button', { name: 'التالي' }).click();
 
-    await expect(page.getByText(`تهانينا ! لقد أنهيت هذا التحدي برصيد ${expectedTotal}.`)).toBeVisible();
+    await expect(page.getByText(`تهانينا! لقد أنهيت هذا التحدي برصيد ${expectedTotal}.`)).toBeVisible();
     await shoot(page, 'finished');
     await page.getByRole('link', { name: 'درجات' }).click();
     await expect(page).toHaveURL(/\/competition\/score$/);
@@ -109,6 +109,6 @@ test.describe('competition in the browser', () => {
 
     // Opening the challenge again goes straight to the finished view.
     await page.goto('/competition/daily-challenge');
-    await expect(page.getByText(`تهانينا ! لقد أنهيت هذا التحدي برصيد ${expectedTotal}.`)).toBeVisible();
+    await expect(page.getByText(`تهانينا! لقد أنهيت هذا التحدي برصيد ${expectedTotal}.`)).toBeVisible();
   });
 });

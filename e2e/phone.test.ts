@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { apiURL, loginWithForm, newChild } from './fixtures';
 import { actAsPhone, phone } from './phoneBridge';
 
-const TOAST = 'إضغط مرة أخرى لإغلاق التطبيق';
+const TOAST = 'اضغط مرة أخرى لإغلاق التطبيق';
 
 async function signedInOnKidsHome(page: Page, request: Parameters<typeof newChild>[0]) {
   const child = await newChild(request, { level: 1 });

@@ -67,7 +67,7 @@ test.describe('stories in the browser', () => {
     await page.getByRole('link', { name: /الطائرة الورقية الضائعة/ }).click();
     await expect(page).toHaveURL(/\/episode\/the-lost-kite\/chapters$/);
     await expect(page.getByRole('heading', { name: 'الطائرة الورقية الضائعة' })).toBeVisible();
-    await expect(page.getByText('أتمم مشاهدة جميع الفيديوهات لفتح ألعاب و أنشطة جديدة')).toBeVisible();
+    await expect(page.getByText('أتمم مشاهدة جميع الفيديوهات لفتح ألعاب وأنشطة جديدة')).toBeVisible();
     const cardLinks = page.locator('a[href^="/episode/the-lost-kite/part-"]');
     await expect(cardLinks).toHaveCount(1);
 
@@ -110,10 +110,10 @@ test.describe('stories in the browser', () => {
 
     const dialog = page.getByRole('dialog', { name: 'ما شاء الله' });
     await expect(dialog).toBeVisible({ timeout: 10_000 });
-    await expect(dialog.getByText('لقد شاهدت كل الفيديوهات و قمت بفتح ألعاب جديدة')).toBeVisible();
-    await dialog.getByRole('button', { name: /إلعب الأن/ }).click();
+    await expect(dialog.getByText('لقد شاهدت كل الفيديوهات وقمت بفتح ألعاب جديدة')).toBeVisible();
+    await dialog.getByRole('button', { name: /العب الآن/ }).click();
     await expect(page).toHaveURL(/\/episode\/the-lost-kite\/chapters$/);
-    await expect(page.getByText('لقد شاهدت كل الفيديوهات و قمت بفتح ألعاب و أنشطة جديدة')).toBeVisible();
+    await expect(page.getByText('لقد شاهدت كل الفيديوهات وقمت بفتح ألعاب وأنشطة جديدة')).toBeVisible();
     await expect(page.locator('a[href^="/activities/"]')).toHaveCount(2);
     await expect(page.getByRole('link', { name: /ورقة نشاط: الطائرة الورقية الضائعة/ })).toBeVisible();
   });

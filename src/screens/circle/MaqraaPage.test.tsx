@@ -24,9 +24,9 @@ hostProgressRoot();
 
 const DAILY_NOTICE = 'تم تسجيلكم بنجاح في الدرس اليومي، المرجو الضغط على زر فتح الدرس أسفله بالموعد.';
 const BOOKED_NOTICE = 'تم حجز موعد تحديد مستوى الطالب بالمقرأة، المرجو الضغط على زر فتح اللقاء بالموعد المحدد.';
-const REGISTERED_NOTICE = 'تم تسجيللك بنجاح في المقرأة سيتم التواصل معك لبدء المقرأة اليومية';
+const REGISTERED_NOTICE = 'تم تسجيلك بنجاح في المقرأة سيتم التواصل معك لبدء المقرأة اليومية';
 const INVITATION = /مقرأة لومو تسمح لكم بالتعلم .*احجز ميعاد تحديد المستوى/;
-const NO_PLACE = /نعتذر إليكم ؛ لأن الأماكن مشغولة الآن\. ونرجو ترك بياناتكم لنتواصل معكم/;
+const NO_PLACE = /نعتذر إليكم؛ لأن الأماكن مشغولة الآن\. ونرجو ترك بياناتكم لنتواصل معكم/;
 const OPEN = 'فتح الدرس بتطبيق زووم';
 
 const daily = meeting({ _id: 'd1', dateExplanation: 'كل يوم الساعة الرابعة', description: 'الدرس اليومي', link: 'https://zoom.test/j/1' });
@@ -262,7 +262,7 @@ describe('MeetingCard', () => {
 describe('booking and registration', () => {
   const email = () => screen.getByLabelText('المرجو إدخال البريد الإلكتروني لولي الأمر');
   const phone = () => screen.getByLabelText('المرجو إدخال رقم هاتف ولي الأمر');
-  const submitButton = () => screen.getByRole('button', { name: 'اتمام' });
+  const submitButton = () => screen.getByRole('button', { name: 'إتمام' });
 
   it('books the selected meeting, then shows it as booked', async () => {
     const user = userEvent.setup();

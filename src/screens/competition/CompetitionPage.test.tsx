@@ -34,7 +34,7 @@ describe('CompetitionPage', () => {
     signIn(server);
     server.use(competitionReply({ message: 'لا توجد مسابقة حالية' }, 404));
     renderWithSession(<CompetitionPage />, { route: '/competition' });
-    expect(await screen.findByText('لا توجد مساقة حالية')).toBeInTheDocument();
+    expect(await screen.findByText('لا توجد مسابقة حالية')).toBeInTheDocument();
     expect(screen.queryByRole('heading')).not.toBeInTheDocument();
     expect(screen.queryByRole('link', { name: 'التحدي اليومي' })).not.toBeInTheDocument();
   });
@@ -84,7 +84,7 @@ describe('CompetitionPage', () => {
 
   it('hides a held competition once the server answers that there is none', async () => {
     await reopenWhileRefreshAnswers(404);
-    expect(await screen.findByText('لا توجد مساقة حالية')).toBeInTheDocument();
+    expect(await screen.findByText('لا توجد مسابقة حالية')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'مسابقة الربيع' })).not.toBeInTheDocument();
   });
 

@@ -52,7 +52,7 @@ describe('CompetitionPrizesPage', () => {
   });
 
   it.each([
-    { name: 'no competition when the server answers 404', status: 404, text: 'لا توجد مساقة حالية' },
+    { name: 'no competition when the server answers 404', status: 404, text: 'لا توجد مسابقة حالية' },
     { name: 'that it cannot reach the server after a 500', status: 500, text: 'لا يوجد اتصال، سنحاول مرة أخرى' },
   ])('says $name, under the title', async ({ status, text }) => {
     const events = trackEvents();

@@ -95,7 +95,7 @@ const medal = () => screen.getByTestId('score-medal');
 const submitButton = () => screen.getByRole('button', { name: 'أرسل إجابتي' });
 const nextButton = () => screen.getByRole('button', { name: 'التالي' });
 const choice = (text: string) => screen.getByRole('button', { name: text });
-const finishedText = (total: number) => `تهانينا ! لقد أنهيت هذا التحدي برصيد ${total}.`;
+const finishedText = (total: number) => `تهانينا! لقد أنهيت هذا التحدي برصيد ${total}.`;
 
 /** A message from the game shown (or from `source`, another window). */
 function sendMessage(origin: string, data: unknown, source?: Window | null) {

@@ -28,7 +28,7 @@ describe('Level3Page', () => {
     signIn();
     renderWithSession(app, { route: '/l3/maps/1' });
     expect(document.title).toBe('عالم لومو - الصفحة الرئيسية من المستوى 3');
-    expect(screen.getByText('تابعنا قريبا للاستمتاع بمحتوي مناسب لسنك')).toBeInTheDocument();
+    expect(screen.getByText('تابعنا قريبا للاستمتاع بمحتوى مناسب لسنك')).toBeInTheDocument();
   });
 
   it('its back button replaces it with the kids home', async () => {

@@ -18,7 +18,7 @@ export function Level3Page() {
       <PageContainer className="bg-sky-300" style={backdropStyle('home')}>
         <div className={`flex ${windowMinHeight} items-center justify-center px-6 py-16`}>
           <div className="w-full max-w-xl">
-            <NoticeBox>تابعنا قريبا للاستمتاع بمحتوي مناسب لسنك</NoticeBox>
+            <NoticeBox>تابعنا قريبا للاستمتاع بمحتوى مناسب لسنك</NoticeBox>
           </div>
         </div>
       </PageContainer>

@@ -11,7 +11,7 @@ export function ParentsSignupLink() {
       onClick={(event) => void openParentsDashboard(event)}
       className="lumo-hit inline-block py-1 text-sm font-bold text-orange-700 underline underline-offset-4 sm:text-base"
     >
-      اطلب من والدك انشاء حساب جديد
+      اطلب من والدك إنشاء حساب جديد
     </a>
   );
 }

@@ -186,8 +186,8 @@ describe('ChapterPage', () => {
     expect(screen.queryByText(dialogTitle)).not.toBeInTheDocument();
     await advance(200);
     const dialog = await screen.findByRole('dialog', { name: dialogTitle });
-    expect(within(dialog).getByText('لقد شاهدت كل الفيديوهات و قمت بفتح ألعاب جديدة')).toBeInTheDocument();
-    await userEvent.click(within(dialog).getByRole('button', { name: /إلعب الأن/ }));
+    expect(within(dialog).getByText('لقد شاهدت كل الفيديوهات وقمت بفتح ألعاب جديدة')).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole('button', { name: /العب الآن/ }));
     await waitFor(() => expect(currentLocation().pathname).toBe('/episode/garden/chapters'));
   });
 
@@ -196,7 +196,7 @@ describe('ChapterPage', () => {
     await watchSecondChapterToEnd();
     await advance(2100);
     const dialog = await screen.findByRole('dialog', { name: dialogTitle });
-    await userEvent.click(within(dialog).getByRole('button', { name: /إلعب الأن/ }));
+    await userEvent.click(within(dialog).getByRole('button', { name: /العب الآن/ }));
     expect(await screen.findByText('activities page')).toBeInTheDocument();
     expect(currentLocation().pathname).toBe('/episode/garden/activities');
   });

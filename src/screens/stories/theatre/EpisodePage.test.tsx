@@ -143,22 +143,22 @@ describe('EpisodePage', () => {
   describe('the activities area', () => {
     it('shows the activities with the success text once the episode is completed', async () => {
       setup({ completed: ['ep0', 'ep1'] });
-      expect(await screen.findByText('لقد شاهدت كل الفيديوهات و قمت بفتح ألعاب و أنشطة جديدة')).toBeInTheDocument();
+      expect(await screen.findByText('لقد شاهدت كل الفيديوهات وقمت بفتح ألعاب وأنشطة جديدة')).toBeInTheDocument();
       expect(screen.getByRole('link', { name: /لعبة الزهور/ })).toHaveAttribute('href', '/activities/act1');
       expect(screen.getByRole('link', { name: /ورقة التلوين/ })).toHaveAttribute('href', '/activities/act2');
-      expect(screen.queryByText('أتمم مشاهدة جميع الفيديوهات لفتح ألعاب و أنشطة جديدة')).not.toBeInTheDocument();
+      expect(screen.queryByText('أتمم مشاهدة جميع الفيديوهات لفتح ألعاب وأنشطة جديدة')).not.toBeInTheDocument();
     });
 
     it('shows only the waiting text while the episode is not completed', async () => {
       setup({ completed: ['ep9'] });
-      expect(await screen.findByText('أتمم مشاهدة جميع الفيديوهات لفتح ألعاب و أنشطة جديدة')).toBeInTheDocument();
+      expect(await screen.findByText('أتمم مشاهدة جميع الفيديوهات لفتح ألعاب وأنشطة جديدة')).toBeInTheDocument();
       expect(screen.queryByRole('link', { name: /لعبة الزهور/ })).not.toBeInTheDocument();
     });
 
     it('shows the empty text for a completed episode without activities', async () => {
       setup({ completed: ['ep1'], activitiesReply: { activities: [] } });
       expect(
-        await screen.findByText('لا توجد أنشطة مفتوحة. لفتح أنشطة جديدة, أتمم مشاهدة المزيد من القصص'),
+        await screen.findByText('لا توجد أنشطة مفتوحة. لفتح أنشطة جديدة، أتمم مشاهدة المزيد من القصص'),
       ).toBeInTheDocument();
     });
 

@@ -95,11 +95,11 @@ export function EpisodePage() {
             {completed ? (
               <ActivitiesPanel
                 activities={activities}
-                message="لقد شاهدت كل الفيديوهات و قمت بفتح ألعاب و أنشطة جديدة"
+                message="لقد شاهدت كل الفيديوهات وقمت بفتح ألعاب وأنشطة جديدة"
                 icon={SuccessIcon}
               />
             ) : (
-              <MessagePanel message="أتمم مشاهدة جميع الفيديوهات لفتح ألعاب و أنشطة جديدة" icon={WaitingIcon} />
+              <MessagePanel message="أتمم مشاهدة جميع الفيديوهات لفتح ألعاب وأنشطة جديدة" icon={WaitingIcon} />
             )}
           </div>
         )}

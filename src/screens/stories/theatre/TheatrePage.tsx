@@ -9,7 +9,7 @@ import { useEpisodesQuery } from '../content/episodeQueries';
 import { EpisodeGrid } from './EpisodeGrid';
 import { theatreRedirect } from '../content/theatreRedirect';
 
-const THEATRE_TITLE = 'حلقات باسم و بسومة';
+const THEATRE_TITLE = 'حلقات باسم وبسومة';
 
 export function TheatrePage() {
   usePageTitle('الصفحة الرئيسية من المستوى 1');
