@@ -76,7 +76,7 @@ test.describe('competition in the browser', () => {
     const game = page.frameLocator('iframe[title="game-iframe"]');
     await expect(game.locator('#handshake-status')).toHaveText('received');
     await expect(page.getByRole('button', { name: 'التالي' })).toBeDisabled();
-    await expect(page.getByRole('button', { name: 'show full screen' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'ملء الشاشة' })).toBeVisible();
     await game.getByRole('button', { name: 'بالون' }).first().click();
     await shoot(page, 'game-question');
     const scored = answerPost(page, 'game-score');

@@ -45,7 +45,7 @@ test.describe('entry screens in the browser', () => {
     await expect(page.getByRole('link', { name: 'اكتشف' })).toHaveAttribute('href', '/l2/maps');
 
     // Its back button replaces the kids home, so going back from the start page skips it.
-    await page.getByTestId('floating-row').getByRole('button', { name: 'Go back' }).click();
+    await page.getByTestId('floating-row').getByRole('button', { name: 'رجوع' }).click();
     await expect(page).toHaveURL(/\/$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/login$/);
@@ -89,9 +89,9 @@ test.describe('entry screens in the browser', () => {
     await expect(page.getByRole('heading', { name: 'محتوى غير موجود' })).toBeVisible();
     await expect(page).toHaveTitle('عالم لومو - محتوى غير موجود');
     const bar = await openBar(page);
-    await expect(bar.getByRole('button', { name: 'Go back' })).toBeVisible();
+    await expect(bar.getByRole('button', { name: 'رجوع' })).toBeVisible();
     await expect(bar.getByRole('button', { name: /خروج/ })).toHaveCount(0);
-    await expect(bar.getByRole('link', { name: 'avatar' })).toHaveCount(0);
+    await expect(bar.getByRole('link', { name: 'صفحتي' })).toHaveCount(0);
   });
 
   for (const [width, height] of [

@@ -93,7 +93,7 @@ test.describe('stories in the browser', () => {
     await secondWatched;
 
     // Back on the episode page, the chapter just watched has its card open.
-    await page.getByTestId('floating-row').getByRole('button', { name: 'Go back' }).click();
+    await page.getByTestId('floating-row').getByRole('button', { name: 'رجوع' }).click();
     await expect(page).toHaveURL(/\/episode\/the-lost-kite\/chapters$/);
     await expect(cardLinks).toHaveCount(2);
     await expect(cardLinks.nth(1)).toHaveAttribute('href', '/episode/the-lost-kite/part-2');
@@ -178,9 +178,9 @@ test.describe('stories in the browser', () => {
     await expect(frame.locator('#child-name')).toContainText('ريم');
 
     await openMenu(page);
-    await page.getByTestId('app-bar').getByRole('button', { name: 'show full screen' }).click();
+    await page.getByTestId('app-bar').getByRole('button', { name: 'ملء الشاشة' }).click();
     await expect.poll(() => page.evaluate(() => document.fullscreenElement?.id ?? null)).toBe('lw-game-iframe');
-    const exit = page.locator('#lw-game-iframe').getByRole('button', { name: 'exit full screen' });
+    const exit = page.locator('#lw-game-iframe').getByRole('button', { name: 'الخروج من ملء الشاشة' });
     await expect(exit).toBeVisible();
     await exit.click();
     await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();

@@ -23,7 +23,10 @@ describe('CompetitionPrizesPage', () => {
     open({ prizes });
     await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(2));
     expect(screen.getAllByRole('listitem').map((row) => row.textContent)).toEqual(['جهاز لوحي', 'مجموعة قصص']);
-    expect(screen.getByRole('img', { name: 'جهاز لوحي' })).toHaveAttribute('src', 'https://cdn.test/tablet.svg');
+    // Named by the text beside it, so a screen reader says the prize once.
+    const [picture] = screen.getAllByRole('listitem')[0].querySelectorAll('img');
+    expect(picture).toHaveAttribute('src', 'https://cdn.test/tablet.svg');
+    expect(picture).toHaveAttribute('alt', '');
     expect(screen.getByRole('heading', { name: 'جوائز المسابقات' })).toBeInTheDocument();
     expect(events).toEqual([
       {

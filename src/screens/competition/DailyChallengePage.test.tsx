@@ -128,7 +128,7 @@ describe('DailyChallengePage opening', () => {
     // A choice without text is left out, picture and all.
     expect(screen.getAllByRole('button', { pressed: false }).map((b) => b.textContent)).toEqual(['اثنتان', 'ثلاث']);
     expect(document.querySelector('img[src="https://cdn.test/hidden.svg"]')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'show full screen' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'ملء الشاشة' })).not.toBeInTheDocument();
     expect(screen.queryByTestId('floating-row')).not.toBeInTheDocument();
     expect((document.querySelector('.lumo-page') as HTMLElement).style.backgroundImage).toContain('https://cdn.test/bg2.svg');
     expect(document.title).toBe('عالم لومو - التحدي اليومي');
@@ -371,7 +371,7 @@ describe('DailyChallengePage game questions', () => {
     const frame = await screen.findByTitle('game-iframe');
     expect(frame).toHaveAttribute('src', GAME_URL);
     expect(frame.closest('#competition-game')).not.toBeNull();
-    expect(screen.getByRole('button', { name: 'show full screen' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'ملء الشاشة' })).toBeInTheDocument();
     expect(nextButton()).toBeDisabled();
   });
 

@@ -88,6 +88,8 @@ export function DailyChallengePage() {
         <AppBar title="" showBackButton showHomeLink showLogoutButton fixed />
       )}
       <PageContainer style={question ? questionBackground(question) : backdropStyle('episodes')}>
+        {/* A question and the end of the challenge have no title of their own on screen. */}
+        {(question || finished) && <h1 className="sr-only">التحدي اليومي</h1>}
         {problem && !noCompetition && (
           <div className="flex min-h-dvh items-center justify-center">
             <ReadProblemMessage problem={problem} />

@@ -9,7 +9,7 @@ export function ParentsSignupLink() {
       target="_blank"
       rel="noopener noreferrer"
       onClick={(event) => void openParentsDashboard(event)}
-      className="lumo-hit inline-block py-1 text-sm font-bold text-orange-700 underline underline-offset-4 sm:text-base"
+      className="lumo-hit inline-flex min-h-12 items-center text-sm font-bold text-orange-700 underline underline-offset-4 sm:text-base"
     >
       اطلب من والدك إنشاء حساب جديد
     </a>

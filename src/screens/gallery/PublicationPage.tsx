@@ -39,7 +39,8 @@ export function PublicationPage() {
               draggable={false}
               width={800}
               height={600}
-              className={`h-auto max-h-[70dvh] w-auto max-w-full object-contain ${pictureFrame}`}
+              // Its box is held before the picture arrives (auto sizes would undo width and height).
+              className={`aspect-[4/3] max-h-[70dvh] w-full object-contain ${pictureFrame}`}
             />
             <p className="text-center text-xl font-bold text-neutral-700 sm:text-2xl">{publication.description ?? ''}</p>
             <KidNameBadge publication={publication} />

@@ -60,7 +60,7 @@ describe('ActivityPage', () => {
     expect(screen.getByRole('heading', { name: 'لعبة g1' })).toBeInTheDocument();
     expect(screen.getByText('العب مع لومو')).toBeInTheDocument();
     expect(document.title).toBe('عالم لومو - نشاط');
-    expect(screen.getByRole('button', { name: 'show full screen', hidden: true })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'ملء الشاشة', hidden: true })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'تحميل', hidden: true })).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /خروج/, hidden: true })).not.toBeInTheDocument();
   });
@@ -160,17 +160,17 @@ describe('GameFrame full screen', () => {
   it('shows the exit button exactly while the document is in full screen', async () => {
     renderActivity([game('g1')], '/activities/g1');
     const frame = await gameFrame();
-    expect(screen.queryByRole('button', { name: 'exit full screen' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'الخروج من ملء الشاشة' })).not.toBeInTheDocument();
 
     act(() => {
       fullscreenElement = frame.parentElement;
       document.dispatchEvent(new Event('fullscreenchange'));
     });
-    const exit = screen.getByRole('button', { name: 'exit full screen' });
+    const exit = screen.getByRole('button', { name: 'الخروج من ملء الشاشة' });
     expect(frame.parentElement).toContainElement(exit);
 
     await userEvent.click(exit);
     expect(document.exitFullscreen).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('button', { name: 'exit full screen' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'الخروج من ملء الشاشة' })).not.toBeInTheDocument();
   });
 });

@@ -100,6 +100,8 @@ export function Level2MapPage() {
         titleCenter
       />
       <PageContainer className="flex h-dvh justify-center" style={backdropStyle('home')}>
+        {/* The map's name stands in the bar, hidden until the menu opens. */}
+        <h1 className="sr-only">{currentMap?.episode?.title || 'الصفحة الرئيسية من المستوى 2'}</h1>
         <div className="lumo-level2-map flex h-full w-full max-w-[1024px] items-center justify-center">
           {problem && <ReadProblemMessage problem={problem} />}
           {!problem && currentMap?.url && pictureKey && (

@@ -129,7 +129,7 @@ describe('EpisodePage', () => {
     setup({ profile });
     await screen.findByRole('heading', { name: 'حديقة الجدة' });
     expect(screen.queryByTestId('episode-navigation')).not.toBeInTheDocument();
-    await userEvent.click(screen.getAllByRole('button', { name: 'Go back' })[0]);
+    await userEvent.click(screen.getAllByRole('button', { name: 'رجوع' })[0]);
     await waitFor(() => expect(currentLocation().pathname).toBe(back));
   });
 
