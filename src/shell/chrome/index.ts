@@ -36,3 +36,8 @@ export {
   type ReadProblemMessageProps,
   type ProblemMessageProps,
 } from './ReadProblem';
+export { ParentalGate, type ParentalGateProps } from './ParentalGate';
+export { ParentalGateHost } from './ParentalGateHost';
+export { useGuarded } from './useGuarded';
+export { GatedButton, type GatedButtonProps } from './GatedButton';
+export { parentalGateOn } from './parentalGateState';
