@@ -1,10 +1,11 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { DEMO_CHILD, appURL, loginWithForm, newChild, type ChildTemplate } from './fixtures';
+import { DEMO_CHILD, apiBase, apiToken, appURL, loginWithForm, newChild, type ChildTemplate } from './fixtures';
 import { checkScreen, settle } from './screenChecks';
 
-// Every screen and dialog at a phone held sideways (844x390) and a desktop (1280x800): axe-core with
-// no serious or critical finding, nothing sideways out of the window, every control reachable, every
-// title readable against the pixels behind its letters. Screenshots go to test-results/screens/.
+// Every screen and dialog at a phone held sideways (844x390), a tablet (1024x768) and a desktop
+// (1280x800): axe-core with no finding, nothing sideways out of the window, every control reachable,
+// drawn whole and at least 48 x 48 px, every title readable against the pixels behind its letters.
+// Screenshots go to test-results/screens/.
 
 // The chapter player's controls and its episode-finished dialog are checked with the player.
 const PLAYER_CONTROLS = ['.vjs-control-bar', '.vjs-big-play-button'];
@@ -166,7 +167,7 @@ test.describe('every screen readable and usable', () => {
     findings.push(...(await checkScreen(page, 'challenge-game')));
     await game.getByRole('button', { name: 'انتهيت' }).click();
     await page.getByRole('button', { name: 'التالي' }).click();
-    await expect(page.getByText(/تهانينا ! لقد أنهيت هذا التحدي برصيد/)).toBeVisible();
+    await expect(page.getByText(/تهانينا! لقد أنهيت هذا التحدي برصيد/)).toBeVisible();
     findings.push(...(await checkScreen(page, 'challenge-finished')));
 
     await visit(page, '/competition/score');
@@ -186,7 +187,7 @@ test.describe('every screen readable and usable', () => {
       await page.getByRole('button', { name: 'حجز' }).first().click();
       await expect(page.locator('dialog[open]')).toBeVisible();
       // On a phone held sideways the form's button shows whole, with no scrolling.
-      await expect(page.getByRole('button', { name: 'اتمام' })).toBeInViewport({ ratio: 0.98 });
+      await expect(page.getByRole('button', { name: 'إتمام' })).toBeInViewport({ ratio: 0.98 });
       findings.push(...(await checkScreen(page, 'circle-booking-dialog')));
     });
     await withPage(browser, async (page) => {
@@ -239,7 +240,7 @@ test.describe('keyboard, motion and the child’s own choice', () => {
     await toggle.focus();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('bar-dimmer')).toBeVisible();
-    await expect(bar.getByRole('button', { name: 'Go back' })).toBeFocused();
+    await expect(bar.getByRole('button', { name: 'رجوع' })).toBeFocused();
     await expect(toggle).toHaveAttribute('aria-expanded', 'true');
     // Round and round: Tab never leaves the bar for the screen behind the dimmer.
     // Past the bar's last control the focus may go to the browser's own bar, never to the screen.
@@ -332,12 +333,19 @@ test('no screen jumps when its body arrives (layout shift at most 0.02)', async 
   test.setTimeout(120_000);
   const signIn = await browser.newContext({ baseURL: appURL, locale: 'ar' });
   const first = await signIn.newPage();
-  await signedIn(first, { level: 1, state: 'first-episode-done' });
+  const child = await signedIn(first, { level: 1, state: 'first-episode-done' });
   const storageState = await signIn.storageState();
-  await signIn.close();
+
+  // A publication of the child's level, read as the child.
+  const token = await apiToken(first.request, child.username, child.password);
+  const publications = (await (await first.request.get(`${apiBase}/level/1/publications`, { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+    _id: string;
+    confirmed: boolean;
+  }[];
+  const screens: [string, string][] = [...CLS_SCREENS, ['publication', `/gallery/publications/${publications.find((p) => p.confirmed)!._id}`]];
 
   const figures: Record<string, number> = {};
-  for (const [name, path] of CLS_SCREENS) {
+  for (const [name, path] of screens) {
     const context = await browser.newContext({ baseURL: appURL, locale: 'ar', viewport: { width: 844, height: 390 }, storageState });
     await context.route(/\/v1-beta\//, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 300));
@@ -359,6 +367,7 @@ test('no screen jumps when its body arrives (layout shift at most 0.02)', async 
     figures[name] = await page.evaluate(() => (window as unknown as { __shifts: { total: number } }).__shifts.total);
     await context.close();
   }
+  await signIn.close();
   const table = Object.entries(figures).map(([name, value]) => `${name}: ${value.toFixed(4)}`);
   test.info().annotations.push({ type: 'layout shift at 844x390', description: table.join(', ') });
   console.log(`layout shift at 844x390, cold load\n${table.join('\n')}`);

@@ -10,7 +10,7 @@ function chrome(page: Page) {
     row,
     bar,
     dimmer: page.getByTestId('bar-dimmer'),
-    rowBack: row.getByRole('button', { name: 'Go back' }),
+    rowBack: row.getByRole('button', { name: 'رجوع' }),
     rowToggle: row.getByRole('button', { name: 'القائمة' }),
     barToggle: bar.getByRole('button', { name: 'القائمة' }),
   };
@@ -47,11 +47,11 @@ test.describe('screen chrome in the browser', () => {
     await expect(dimmer).toBeVisible();
     await expect(dimmer).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.4)');
     // Nobody signed in: back button, title and toggle only.
-    await expect(bar.getByRole('button', { name: 'Go back' })).toBeVisible();
+    await expect(bar.getByRole('button', { name: 'رجوع' })).toBeVisible();
     await expect(barToggle).toBeVisible();
     await expect(bar.getByRole('button', { name: 'خروج' })).toHaveCount(0);
-    await expect(bar.getByRole('link', { name: 'avatar' })).toHaveCount(0);
-    await expect(bar.getByRole('link', { name: 'Go to home page' })).toHaveCount(0);
+    await expect(bar.getByRole('link', { name: 'صفحتي' })).toHaveCount(0);
+    await expect(bar.getByRole('link', { name: 'الصفحة الرئيسية' })).toHaveCount(0);
 
     // A tap on the dimmed screen, away from the bar, slides it out again.
     const viewport = page.viewportSize()!;
@@ -81,7 +81,7 @@ test.describe('screen chrome in the browser', () => {
       expect(toggle && toggle.x + toggle.width).toBeLessThan(viewport.width / 2);
 
       await rowToggle.click();
-      const barBack = await bar.getByRole('button', { name: 'Go back' }).boundingBox();
+      const barBack = await bar.getByRole('button', { name: 'رجوع' }).boundingBox();
       expect(barBack && barBack.x).toBeGreaterThan(viewport.width / 2);
     });
   }

@@ -7,7 +7,7 @@ import { loginWithForm, newChild, type ChildState } from './fixtures';
 const NOTICES = {
   daily: 'تم تسجيلكم بنجاح في الدرس اليومي، المرجو الضغط على زر فتح الدرس أسفله بالموعد.',
   booked: 'تم حجز موعد تحديد مستوى الطالب بالمقرأة، المرجو الضغط على زر فتح اللقاء بالموعد المحدد.',
-  registered: 'تم تسجيللك بنجاح في المقرأة سيتم التواصل معك لبدء المقرأة اليومية',
+  registered: 'تم تسجيلك بنجاح في المقرأة سيتم التواصل معك لبدء المقرأة اليومية',
   invitation: /مقرأة لومو تسمح لكم\s+بالتعلم/,
 };
 const OPEN = 'فتح الدرس بتطبيق زووم';
@@ -67,7 +67,7 @@ test.describe('recitation circle in the browser', () => {
     const dialog = page.getByRole('dialog', { name: 'سجل للقاء تحديد مستوى الطالب' });
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText('معاد الحجز')).toBeVisible();
-    const submit = dialog.getByRole('button', { name: 'اتمام' });
+    const submit = dialog.getByRole('button', { name: 'إتمام' });
     await dialog.getByLabel('المرجو إدخال البريد الإلكتروني لولي الأمر').fill('parent@example.com');
     await expect(submit).toBeDisabled();
     await dialog.getByLabel('المرجو إدخال رقم هاتف ولي الأمر').fill('0612345678');

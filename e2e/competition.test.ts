@@ -76,7 +76,7 @@ test.describe('competition in the browser', () => {
     const game = page.frameLocator('iframe[title="game-iframe"]');
     await expect(game.locator('html')).toHaveAttribute('data-handshake', 'received');
     await expect(page.getByRole('button', { name: 'التالي' })).toBeDisabled();
-    await expect(page.getByRole('button', { name: 'show full screen' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'ملء الشاشة' })).toBeVisible();
     await game.getByRole('button', { name: 'بالون' }).first().click();
     await shoot(page, 'game-question');
     const scored = answerPost(page, 'game-score');
@@ -88,7 +88,7 @@ test.describe('competition in the browser', () => {
     await expect(page.getByTestId('score-medal')).toHaveText(String(expectedTotal));
     await page.getByRole('button', { name: 'التالي' }).click();
 
-    await expect(page.getByText(`تهانينا ! لقد أنهيت هذا التحدي برصيد ${expectedTotal}.`)).toBeVisible();
+    await expect(page.getByText(`تهانينا! لقد أنهيت هذا التحدي برصيد ${expectedTotal}.`)).toBeVisible();
     await shoot(page, 'finished');
     await page.getByRole('link', { name: 'درجات' }).click();
     await expect(page).toHaveURL(/\/competition\/score$/);
@@ -109,6 +109,6 @@ test.describe('competition in the browser', () => {
 
     // Opening the challenge again goes straight to the finished view.
     await page.goto('/competition/daily-challenge');
-    await expect(page.getByText(`تهانينا ! لقد أنهيت هذا التحدي برصيد ${expectedTotal}.`)).toBeVisible();
+    await expect(page.getByText(`تهانينا! لقد أنهيت هذا التحدي برصيد ${expectedTotal}.`)).toBeVisible();
   });
 });

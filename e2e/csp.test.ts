@@ -27,6 +27,25 @@ async function collectViolations(page: Page): Promise<Violation[]> {
   return seen;
 }
 
+// The content host the browser tests' build lists (scripts/e2e-app.mjs); its requests are answered here.
+const CONTENT_HOST = 'https://content.lumo.test';
+
+/** Opens the level's game activity with its game page moved to `gameAddress`, answered by the test. */
+async function openGameAt(page: Page, child: { username: string; password: string }, gameAddress: string) {
+  await page.route(`${new URL(gameAddress).origin}/**`, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><html lang="ar"><body><p id="game">لعبة من مكان آخر</p></body></html>' }),
+  );
+  await page.route(/\/v1-beta\/level\/1\/activities\/[0-9a-f]{24}$/, async (route) => {
+    const response = await route.fetch();
+    route.fulfill({ response, json: { ...(await response.json()), content: gameAddress } });
+  });
+  await loginWithForm(page, child.username, child.password);
+  await expect(page).toHaveURL(/\/kids-home$/);
+  await page.goto('/episode/the-lost-kite/chapters');
+  await page.locator('a[href^="/activities/"]').filter({ hasNotText: 'ورقة نشاط' }).click();
+  await expect(page).toHaveURL(/\/activities\/[0-9a-f]{24}$/);
+}
+
 test.describe('content security policy', () => {
   test('the page carries the policy built from the settings', async ({ page }) => {
     await page.goto('/login');
@@ -34,8 +53,9 @@ test.describe('content security policy', () => {
     expect(policy).toContain("default-src 'self'");
     // The only inline scripts allowed are the page's own: the kids home's picture preloads and its copy.
     expect(policy).toContain(`script-src 'self' ${scriptHash(preloadScript())} ${scriptHash(firstPaintScript())};`);
-    expect(policy).toContain(`connect-src 'self' ${apiURL};`);
-    expect(policy).toContain(`frame-src ${apiURL};`);
+    expect(policy).toContain(`connect-src 'self' ${apiURL} ${CONTENT_HOST};`);
+    expect(policy).toContain(`img-src 'self' ${apiURL} ${CONTENT_HOST} data: blob:;`);
+    expect(policy).toContain(`frame-src 'self' ${apiURL} ${CONTENT_HOST};`);
     expect(policy).toContain("object-src 'none'");
     expect(policy).toContain("base-uri 'none'");
   });
@@ -77,6 +97,23 @@ test.describe('content security policy', () => {
     await page.waitForLoadState('networkidle');
 
     expect(violations).toEqual([]);
+  });
+
+  test('a game on a content host loads in its frame', async ({ page, request }) => {
+    const violations = await collectViolations(page);
+    const child = await newChild(request, { level: 1, state: 'first-episode-done' });
+    await openGameAt(page, child, `${CONTENT_HOST}/games/colours/index.html`);
+    await expect(page.frameLocator('iframe[title="game-iframe"]').locator('#game')).toHaveText('لعبة من مكان آخر');
+    expect(violations).toEqual([]);
+  });
+
+  test('a game on a host the policy refuses shows the child a message, not a blank frame', async ({ page, request }) => {
+    const violations = await collectViolations(page);
+    const child = await newChild(request, { level: 1, state: 'first-episode-done' });
+    await openGameAt(page, child, 'https://unlisted.lumo.test/games/colours/index.html');
+    await expect(page.getByText('لم نتمكن من فتح هذه اللعبة')).toBeVisible();
+    await expect(page.locator('iframe[title="game-iframe"]')).toHaveCount(0);
+    expect(violations.map((v) => v.directive)).toContain('frame-src');
   });
 
   test('a script slipped into the page does not run', async ({ page }) => {

@@ -38,14 +38,14 @@ test.describe('entry screens in the browser', () => {
   test('the kids tile of the start page leads through the login to the kids home', async ({ page, request }) => {
     const child = await newChild(request, { level: 2 });
     await page.goto('/');
-    await page.getByRole('link', { name: 'الاستمرار في تطبيق الاطفال' }).click();
+    await page.getByRole('link', { name: 'الاستمرار في تطبيق الأطفال' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await fill(page, child.username, child.password);
     await expect(page).toHaveURL(/\/kids-home$/);
     await expect(page.getByRole('link', { name: 'اكتشف' })).toHaveAttribute('href', '/l2/maps');
 
     // Its back button replaces the kids home, so going back from the start page skips it.
-    await page.getByTestId('floating-row').getByRole('button', { name: 'Go back' }).click();
+    await page.getByTestId('floating-row').getByRole('button', { name: 'رجوع' }).click();
     await expect(page).toHaveURL(/\/$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/login$/);
@@ -63,7 +63,7 @@ test.describe('entry screens in the browser', () => {
 
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByRole('button', { name: 'افتح لوحة تحكم الوالدين' })).toBeVisible();
-    await page.getByRole('link', { name: 'الاستمرار في تطبيق الاطفال' }).click();
+    await page.getByRole('link', { name: 'الاستمرار في تطبيق الأطفال' }).click();
     await expect(page).toHaveURL(/\/kids-home$/);
     await expect(page.getByRole('link', { name: 'اكتشف' })).toHaveAttribute('href', '/l3/maps');
     await expect((await openBar(page)).getByText('زياد')).toBeVisible();
@@ -89,9 +89,9 @@ test.describe('entry screens in the browser', () => {
     await expect(page.getByRole('heading', { name: 'محتوى غير موجود' })).toBeVisible();
     await expect(page).toHaveTitle('عالم لومو - محتوى غير موجود');
     const bar = await openBar(page);
-    await expect(bar.getByRole('button', { name: 'Go back' })).toBeVisible();
+    await expect(bar.getByRole('button', { name: 'رجوع' })).toBeVisible();
     await expect(bar.getByRole('button', { name: /خروج/ })).toHaveCount(0);
-    await expect(bar.getByRole('link', { name: 'avatar' })).toHaveCount(0);
+    await expect(bar.getByRole('link', { name: 'صفحتي' })).toHaveCount(0);
   });
 
   for (const [width, height] of [
@@ -103,7 +103,7 @@ test.describe('entry screens in the browser', () => {
       const child = await newChild(request, { level: 1 });
 
       await page.goto('/');
-      const kidsTile = page.getByRole('link', { name: 'الاستمرار في تطبيق الاطفال' });
+      const kidsTile = page.getByRole('link', { name: 'الاستمرار في تطبيق الأطفال' });
       await expect(page.getByText('دخول الأطفال')).toBeVisible();
       await expect(page.getByText('دخول الآباء')).toBeVisible();
       // Exactly the window: no scrolling either way, and both tiles inside it.

@@ -33,10 +33,18 @@ async function checkInstallable(page: Page, request: APIRequestContext) {
   expect(errors).toEqual([]);
   const manifest = JSON.parse(data ?? '{}') as Record<string, unknown> & { icons: ManifestIcon[] };
   expect(manifest).toMatchObject({
-    short_name: 'Lumo World',
-    name: 'Lumo World Platform',
+    // Its identity stays the same wherever the start page moves.
+    id: '/',
+    // The label under the installed icon, in the language of the page it opens.
+    short_name: 'عالم لومو',
+    name: 'عالم لومو',
+    lang: 'ar',
+    dir: 'rtl',
     start_url: '/',
+    scope: '/',
     display: 'standalone',
+    // Held sideways, as the phone app.
+    orientation: 'landscape',
     theme_color: '#000000',
     background_color: '#ffffff',
   });

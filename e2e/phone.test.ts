@@ -5,7 +5,7 @@ import { apiURL, loginWithForm, newChild } from './fixtures';
 import { answerGate, watchCanvasText } from './parentalGate';
 import { actAsPhone, phone } from './phoneBridge';
 
-const TOAST = 'إضغط مرة أخرى لإغلاق التطبيق';
+const TOAST = 'اضغط مرة أخرى لإغلاق التطبيق';
 
 async function signedInOnKidsHome(page: Page, request: Parameters<typeof newChild>[0]) {
   const child = await newChild(request, { level: 1 });

@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module';
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { apiBase, apiToken, loginWithForm, newChild, type TestChild } from './fixtures';
+import { SIZES, layoutFindings } from './screenChecks';
 
 // The chapter player against the demo server, with real HLS chapters: resume, iOS, its controls,
 // and what axe finds on the chapter page and the episode-finished dialog.
@@ -104,7 +105,7 @@ test.describe('the chapter player', () => {
       v.currentTime = 10;
     });
     // Left at once: a 32 s chapter resumes only from a place more than 15 s before its end.
-    const back = page.getByTestId('floating-row').getByRole('button', { name: 'Go back' });
+    const back = page.getByTestId('floating-row').getByRole('button', { name: 'رجوع' });
     await back.waitFor({ timeout: 5_000 });
     await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) >= 16, null, { polling: 50, timeout: 20_000 });
     const left = await media(page, (v) => v.currentTime);
@@ -171,10 +172,7 @@ test.describe('the chapter player', () => {
     });
   });
 
-  for (const size of [
-    { width: 844, height: 390 },
-    { width: 1280, height: 800 },
-  ]) {
+  for (const size of SIZES) {
     test(`at ${size.width}×${size.height}: controls a child can press, in Arabic, unmirrored, and no serious axe finding`, async ({ page, request }) => {
       test.setTimeout(90_000);
       await page.setViewportSize(size);
@@ -226,6 +224,8 @@ test.describe('the chapter player', () => {
       const dialog = page.getByRole('dialog', { name: 'ما شاء الله' });
       await expect(dialog).toBeVisible({ timeout: 10_000 });
       expect(await seriousFindings(page), 'with the episode-finished dialog').toEqual([]);
+      // Each of its controls drawn whole, at least 48 x 48 px, named in Arabic.
+      expect(await layoutFindings(page), 'the episode-finished dialog').toEqual([]);
       await page.screenshot({ path: test.info().outputPath('dialog.png') });
     });
   }

@@ -1,12 +1,14 @@
 // What every screen must pass at every size: axe-core, no sideways overflow, every control reachable,
-// every title readable against the pixels behind it. Findings are returned as texts, so one run lists
-// all of them.
+// drawn whole and at least 48 x 48 px, every title readable against the pixels behind it. Findings
+// are returned as texts, so one run lists all of them.
 import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
+// A phone held sideways, a tablet, a desktop.
 export const SIZES = [
   { width: 844, height: 390 },
+  { width: 1024, height: 768 },
   { width: 1280, height: 800 },
 ] as const;
 export type Size = (typeof SIZES)[number];
@@ -38,8 +40,9 @@ export async function axeFindings(page: Page, exclude: string[] = []): Promise<s
   let builder = new AxeBuilder({ page });
   for (const selector of exclude) builder = builder.exclude(selector);
   const { violations } = await builder.analyze();
+  // Every impact: a heading out of order or a picture repeating its link's name is "moderate" or
+  // "minor" to axe, and still what a child with a screen reader hears.
   return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(
       (violation) =>
         `axe ${violation.impact} ${violation.id}: ${violation.nodes
@@ -49,7 +52,11 @@ export async function axeFindings(page: Page, exclude: string[] = []): Promise<s
     );
 }
 
-/** Sideways overflow, and buttons and links that no scrolling brings fully into the window. */
+/**
+ * Sideways overflow; buttons and links that no scrolling brings fully into the window, that a box
+ * around them cuts, or whose drawn box is under 48 x 48 px (an invisible larger hit area does not
+ * count: the child aims at what is drawn); a touch 24 px from the middle must land on the control.
+ */
 export async function layoutFindings(page: Page): Promise<string[]> {
   return page.evaluate(async (scopeSource) => {
     const findings: string[] = [];
@@ -68,8 +75,20 @@ export async function layoutFindings(page: Page): Promise<string[]> {
         return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && !element.closest('[inert], [aria-hidden="true"]');
       },
     );
+    // What a screen reader calls a control, roughly as the browser works it out.
+    const accessibleName = (element: Element) => {
+      const labelledBy = element.getAttribute('aria-labelledby');
+      const byIds = labelledBy ? labelledBy.split(/\s+/).map((id) => document.getElementById(id)?.textContent ?? '').join(' ') : '';
+      const pictures = [...element.querySelectorAll('img[alt], svg[aria-label]')].map((p) => p.getAttribute('alt') ?? p.getAttribute('aria-label') ?? '');
+      return (element.getAttribute('aria-label') || byIds || (element.textContent ?? '') || pictures.join(' ') || element.getAttribute('title') || '').trim();
+    };
     const scrolled = new Set<Element>();
     for (const element of controls) {
+      // The children's screens speak Arabic, to screen readers too (a game frame's title is its own).
+      const spoken = accessibleName(element);
+      if (element.tagName !== 'IFRAME' && /[A-Za-z]/.test(spoken) && !/\p{Script=Arabic}/u.test(spoken)) {
+        findings.push(`${name(element)} is named in English: "${spoken.slice(0, 40)}"`);
+      }
       element.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
       for (let parent = element.parentElement; parent; parent = parent.parentElement) {
         if (parent.scrollTop || parent.scrollLeft) scrolled.add(parent);
@@ -84,21 +103,42 @@ export async function layoutFindings(page: Page): Promise<string[]> {
         );
         continue;
       }
-      // A touch 23 px from the middle, in each of the four directions, still lands on the control.
+      // Cut by a box around it that clips what overflows it (a frame, a scrolling column).
+      let shown = { left: box.left, top: box.top, right: box.right, bottom: box.bottom };
+      for (let parent = element.parentElement; parent && parent !== document.body; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = parent.getBoundingClientRect();
+        shown = {
+          left: Math.max(shown.left, clip.left),
+          top: Math.max(shown.top, clip.top),
+          right: Math.min(shown.right, clip.right),
+          bottom: Math.min(shown.bottom, clip.bottom),
+        };
+      }
+      const shownArea = Math.max(0, shown.right - shown.left) * Math.max(0, shown.bottom - shown.top);
+      if (box.height <= height && shownArea < box.width * box.height * 0.95) {
+        findings.push(`${name(element)} cut by the box around it: ${Math.round((100 * shownArea) / (box.width * box.height))}% shown`);
+        continue;
+      }
+      if (element.closest('.video-js') || element.tagName === 'IFRAME') continue;
+      if (box.width < 47.5 || box.height < 47.5) {
+        findings.push(`${name(element)} drawn ${Math.round(box.width)}x${Math.round(box.height)} px, under 48x48`);
+        continue;
+      }
+      // A touch 24 px from the middle, in each of the four directions, still lands on the control.
       const cx = box.left + box.width / 2;
       const cy = box.top + box.height / 2;
       const misses = [
-        [cx - 23, cy],
-        [cx + 23, cy],
-        [cx, cy - 23],
-        [cx, cy + 23],
+        [cx - 23.5, cy],
+        [cx + 23.5, cy],
+        [cx, cy - 23.5],
+        [cx, cy + 23.5],
       ].filter(([x, y]) => {
         const hit = document.elementFromPoint(x, y);
         return !hit || (hit !== element && !element.contains(hit));
       });
-      if (misses.length > 0 && !element.closest('.video-js')) {
-        findings.push(`${name(element)} touch area under 48x48 px (drawn ${Math.round(box.width)}x${Math.round(box.height)})`);
-      }
+      if (misses.length > 0) findings.push(`${name(element)} covered where a touch would land (drawn ${Math.round(box.width)}x${Math.round(box.height)})`);
     }
     window.scrollTo(0, 0);
     for (const element of scrolled) element.scrollTo(0, 0);
@@ -258,7 +298,7 @@ export async function screenshot(page: Page, name: string, size: Size): Promise<
   await page.screenshot({ path: `${SCREENS_DIR}/${name}-${size.width}x${size.height}.png`, fullPage: true, animations: 'disabled' });
 }
 
-/** Every check at both sizes, on the screen as it stands; the page is resized in place. */
+/** Every check at every size, on the screen as it stands; the page is resized in place. */
 export async function checkScreen(page: Page, name: string, options: { axeExclude?: string[] } = {}): Promise<string[]> {
   const findings: string[] = [];
   for (const size of SIZES) {

@@ -58,7 +58,7 @@ test.describe('signing in against the demo server', () => {
     expect(cookies.find((c) => c.name === 'showColors')?.value).toBeTruthy();
     // The cookie alone stores no profile, so the way in is from the start page once the profile is read.
     expect((await profileRead).status()).toBe(200);
-    await page.getByRole('link', { name: 'الاستمرار في تطبيق الاطفال' }).click();
+    await page.getByRole('link', { name: 'الاستمرار في تطبيق الأطفال' }).click();
     await expect(page).toHaveURL(`${appURL}/kids-home`);
   });
 

@@ -67,7 +67,7 @@ test.describe('stories in the browser', () => {
     await page.getByRole('link', { name: /الطائرة الورقية الضائعة/ }).click();
     await expect(page).toHaveURL(/\/episode\/the-lost-kite\/chapters$/);
     await expect(page.getByRole('heading', { name: 'الطائرة الورقية الضائعة' })).toBeVisible();
-    await expect(page.getByText('أتمم مشاهدة جميع الفيديوهات لفتح ألعاب و أنشطة جديدة')).toBeVisible();
+    await expect(page.getByText('أتمم مشاهدة جميع الفيديوهات لفتح ألعاب وأنشطة جديدة')).toBeVisible();
     const cardLinks = page.locator('a[href^="/episode/the-lost-kite/part-"]');
     await expect(cardLinks).toHaveCount(1);
 
@@ -93,7 +93,7 @@ test.describe('stories in the browser', () => {
     await secondWatched;
 
     // Back on the episode page, the chapter just watched has its card open.
-    await page.getByTestId('floating-row').getByRole('button', { name: 'Go back' }).click();
+    await page.getByTestId('floating-row').getByRole('button', { name: 'رجوع' }).click();
     await expect(page).toHaveURL(/\/episode\/the-lost-kite\/chapters$/);
     await expect(cardLinks).toHaveCount(2);
     await expect(cardLinks.nth(1)).toHaveAttribute('href', '/episode/the-lost-kite/part-2');
@@ -110,10 +110,10 @@ test.describe('stories in the browser', () => {
 
     const dialog = page.getByRole('dialog', { name: 'ما شاء الله' });
     await expect(dialog).toBeVisible({ timeout: 10_000 });
-    await expect(dialog.getByText('لقد شاهدت كل الفيديوهات و قمت بفتح ألعاب جديدة')).toBeVisible();
-    await dialog.getByRole('button', { name: /إلعب الأن/ }).click();
+    await expect(dialog.getByText('لقد شاهدت كل الفيديوهات وقمت بفتح ألعاب جديدة')).toBeVisible();
+    await dialog.getByRole('button', { name: /العب الآن/ }).click();
     await expect(page).toHaveURL(/\/episode\/the-lost-kite\/chapters$/);
-    await expect(page.getByText('لقد شاهدت كل الفيديوهات و قمت بفتح ألعاب و أنشطة جديدة')).toBeVisible();
+    await expect(page.getByText('لقد شاهدت كل الفيديوهات وقمت بفتح ألعاب وأنشطة جديدة')).toBeVisible();
     await expect(page.locator('a[href^="/activities/"]')).toHaveCount(2);
     await expect(page.getByRole('link', { name: /ورقة نشاط: الطائرة الورقية الضائعة/ })).toBeVisible();
   });
@@ -184,9 +184,9 @@ test.describe('stories in the browser', () => {
     await expect(frame.locator('#child-name')).toContainText('ريم');
 
     await openMenu(page);
-    await page.getByTestId('app-bar').getByRole('button', { name: 'show full screen' }).click();
+    await page.getByTestId('app-bar').getByRole('button', { name: 'ملء الشاشة' }).click();
     await expect.poll(() => page.evaluate(() => document.fullscreenElement?.id ?? null)).toBe('lw-game-iframe');
-    const exit = page.locator('#lw-game-iframe').getByRole('button', { name: 'exit full screen' });
+    const exit = page.locator('#lw-game-iframe').getByRole('button', { name: 'الخروج من ملء الشاشة' });
     await expect(exit).toBeVisible();
     await exit.click();
     await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();

@@ -3,6 +3,7 @@ import type { Plugin } from 'vite';
 export interface CspSettings {
   apiOrigin: string;
   gameOrigins: string[];
+  contentOrigins?: string[];
   scriptHosts: string[];
   connectHosts?: string[];
   imageHosts?: string[];
@@ -12,6 +13,7 @@ export interface CspSettings {
 
 export function originOf(address: string, setting: string): string;
 export function gameOrigins(raw: unknown, apiOrigin: string): string[];
+export function contentOrigins(raw: unknown): string[];
 export function tawkToLoaderText(address: string): string;
 export function scriptHash(source: string): string;
 export function cspSettings(env?: Record<string, unknown>): CspSettings;

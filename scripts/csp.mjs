@@ -1,7 +1,8 @@
 // The page's content security policy, computed at build time from the deployment settings and
 // written into the built index.html as a <meta http-equiv="Content-Security-Policy">.
-// Only what the app loads is allowed: its own files, the API, the allowed game sites and the
-// script hosts of the outside services whose settings are set.
+// Only what the app loads is allowed: its own files, the API, the content hosts (pictures, media
+// and games a real platform serves from elsewhere), the allowed game sites and the script hosts of
+// the outside services whose settings are set.
 import { createHash } from 'node:crypto';
 import { pageTagSettings } from './pageTags.mjs';
 
@@ -29,14 +30,29 @@ export function originOf(address, setting) {
   return url.origin;
 }
 
-/** The game origins allowed: VITE_GAME_ORIGINS (comma-separated), else the API's own origin. */
-export function gameOrigins(raw, apiOrigin) {
+/** The origins of a comma-separated list of http(s) addresses; a build error names the setting for any other entry. */
+function originList(raw, setting) {
   const listed = text(raw)
     .split(',')
     .map((entry) => entry.trim())
     .filter(Boolean)
-    .map((entry) => originOf(entry, 'VITE_GAME_ORIGINS'));
-  return listed.length > 0 ? [...new Set(listed)] : [apiOrigin];
+    .map((entry) => originOf(entry, setting));
+  return [...new Set(listed)];
+}
+
+/** The game origins allowed: VITE_GAME_ORIGINS (comma-separated), else the API's own origin. */
+export function gameOrigins(raw, apiOrigin) {
+  const listed = originList(raw, 'VITE_GAME_ORIGINS');
+  return listed.length > 0 ? listed : [apiOrigin];
+}
+
+/**
+ * The hosts the content comes from besides the API (VITE_CONTENT_ORIGINS, comma-separated): media
+ * references, challenge and answer pictures, prize pictures and game addresses may be full
+ * addresses there. They get pictures, media, the stream's requests and frames; no token.
+ */
+export function contentOrigins(raw) {
+  return originList(raw, 'VITE_CONTENT_ORIGINS');
 }
 
 /** The script that setupTawkTo inserts (src/core/apiService.ts); its hash lets it run. */
@@ -77,6 +93,7 @@ export function cspSettings(env = {}) {
   return {
     apiOrigin,
     gameOrigins: gameOrigins(env.VITE_GAME_ORIGINS, apiOrigin),
+    contentOrigins: contentOrigins(env.VITE_CONTENT_ORIGINS),
     scriptHosts: [...new Set(scriptHosts)],
     connectHosts,
     imageHosts,
@@ -99,15 +116,18 @@ export function contentSecurityPolicy(settings, pageScripts = []) {
   const unique = (list) => [...new Set(list)].join(' ');
   const hashes = [...settings.inlineScripts, ...pageScripts].map(scriptHash);
   const api = settings.apiOrigin;
+  const content = settings.contentOrigins ?? [];
   return [
     "default-src 'self'",
     `script-src ${unique(["'self'", ...settings.scriptHosts, ...hashes])}`,
     // The video player's HLS engine runs its transmuxer in a worker made from a blob.
     `worker-src ${unique(["'self'", 'blob:'])}`,
-    `connect-src ${unique(["'self'", api, ...(settings.connectHosts ?? [])])}`,
-    `img-src ${unique(["'self'", api, 'data:', 'blob:', ...(settings.imageHosts ?? [])])}`,
-    `media-src ${unique(["'self'", api, 'data:', 'blob:'])}`,
-    `frame-src ${unique([...settings.gameOrigins, api, ...(settings.frameHosts ?? [])])}`,
+    // The stream's playlists and segments are fetched by the player, so a media host is connected to.
+    `connect-src ${unique(["'self'", api, ...content, ...(settings.connectHosts ?? [])])}`,
+    `img-src ${unique(["'self'", api, ...content, 'data:', 'blob:', ...(settings.imageHosts ?? [])])}`,
+    `media-src ${unique(["'self'", api, ...content, 'data:', 'blob:'])}`,
+    // A game address may be a path of the app's own host.
+    `frame-src ${unique(["'self'", ...settings.gameOrigins, api, ...content, ...(settings.frameHosts ?? [])])}`,
     "style-src 'self'",
     // The player's style sheet carries its icon font as a data: address.
     "font-src 'self' data:",
@@ -133,8 +153,12 @@ export function contentSecurityPolicyPlugin() {
     name: 'lumo-content-security-policy',
     apply: 'build',
     configResolved(config) {
-      // VITE_GAME_ORIGINS is read here from the environment, beside Vite's own env record.
-      settings = cspSettings({ VITE_GAME_ORIGINS: process.env.VITE_GAME_ORIGINS, ...config.env });
+      // VITE_GAME_ORIGINS and VITE_CONTENT_ORIGINS are read here from the environment, beside Vite's own env record.
+      settings = cspSettings({
+        VITE_GAME_ORIGINS: process.env.VITE_GAME_ORIGINS,
+        VITE_CONTENT_ORIGINS: process.env.VITE_CONTENT_ORIGINS,
+        ...config.env,
+      });
     },
     transformIndexHtml: {
       // After the page tags, whose inline loader must be hashed.

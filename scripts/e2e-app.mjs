@@ -10,6 +10,8 @@ const env = {
   ...process.env,
   VITE_API_URL: `http://localhost:${apiPort}/v1-beta`,
   VITE_PARENTS_DASHBOARD_URL: `http://localhost:${apiPort}/parents`,
+  // A host the content may come from besides the API (the tests answer its requests themselves).
+  VITE_CONTENT_ORIGINS: process.env.VITE_CONTENT_ORIGINS ?? 'https://content.lumo.test',
 };
 if (run('node_modules/.bin/vite', ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { env }) !== 0) process.exit(1);
 const served = await startStaticServer({ dir: outDir, port: appPort, host: 'localhost' });

@@ -13,15 +13,21 @@ export const FAULTS = {
   hang: 'no answer at all',
   slow: 'every reply 2.5 s late',
   unauthorized: '401 on every call (a spent token)',
+  forbidden: '403 on every call (a token the API no longer accepts)',
+  'not-found': '404 with a JSON body on every call',
   expires: 'well for 2 s, then 401 on every call; the child then opens the screen',
   malformed: '200 JSON cut off halfway',
   'wrong-shape': '200 JSON of the wrong shape',
   'offline-moment': 'connections reset for the first 3 s, then well',
   stall: 'headers, half a body, then nothing',
+  offline: 'the device offline for 3 s as the child opens the screen from another one',
 };
 
 /** Faults after which landing on "/login" is right: the server refused the token. */
-export const REFUSING_FAULTS = new Set(['unauthorized', 'expires']);
+export const REFUSING_FAULTS = new Set(['unauthorized', 'forbidden', 'expires']);
+
+/** Faults the browser meets, not the proxy: the proxy lets these requests through. */
+export const BROWSER_FAULTS = new Set(['offline']);
 
 function tokenOf(req) {
   const auth = req.headers.authorization;
@@ -137,13 +143,18 @@ export function startFaultProxy({ port, host = 'localhost', target }) {
       case 'slow':
         return forward(req, res, upstream, 2500);
       case 'unauthorized':
+      case 'forbidden':
         // Reads the client itself makes; a picture or a stream refused is the browser's, not the app's to see.
         if (req.method === 'GET' && !req.url.includes('/media/')) entry.refused++;
-        return json(401, '{"message":"انتهت صلاحية الجلسة"}');
+        return fault === 'forbidden' ? json(403, '{"message":"forbidden"}') : json(401, '{"message":"انتهت صلاحية الجلسة"}');
+      case 'not-found':
+        return json(404, '{"message":"not found"}');
       case 'malformed':
         return json(200, '{"_id": "aaaa", "level": 1, "items": [');
       case 'wrong-shape':
         return json(200, '{"unexpected": true}');
+      // The browser's own fault: nothing to do here.
+      case 'offline':
       default:
         return forward(req, res, upstream);
     }
@@ -165,7 +176,7 @@ export function startFaultProxy({ port, host = 'localhost', target }) {
         log(username) {
           return faults.get(username)?.log ?? [];
         },
-        /** How many of its API reads (not media) were answered 401. */
+        /** How many of its API reads (not media) were refused (401 or 403). */
         refused(username) {
           return faults.get(username)?.refused ?? 0;
         },

@@ -33,9 +33,17 @@ describe('ScreenErrorBoundary', () => {
   });
 });
 
-describe('ScreenErrorBoundary when a screen’s code cannot be fetched', () => {
+// What each engine (and Vite's preload of a screen's style sheet) throws when a screen's files do not arrive.
+const UNFETCHED = [
+  ['Chromium', new TypeError('Failed to fetch dynamically imported module: http://localhost/assets/GalleryPage-x1.js')],
+  ['Safari', new TypeError('Importing a module script failed.')],
+  ['Firefox', new TypeError('error loading dynamically imported module: http://localhost/assets/GalleryPage-x1.js')],
+  ['a style sheet', new Error('Unable to preload CSS for http://localhost/assets/ChapterPage-x2.css')],
+] as const;
+
+describe.each(UNFETCHED)('ScreenErrorBoundary when a screen’s code cannot be fetched (%s)', (_engine, failure) => {
   function Unfetchable(): never {
-    throw new TypeError('Failed to fetch dynamically imported module: http://localhost/assets/GalleryPage-x1.js');
+    throw failure;
   }
 
   function renderUnfetchable(reload: () => void) {
@@ -57,6 +65,13 @@ describe('ScreenErrorBoundary when a screen’s code cannot be fetched', () => {
     act(() => {
       window.dispatchEvent(new Event('online'));
     });
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches the page anew when the child presses the retry button', async () => {
+    const reload = vi.fn();
+    renderUnfetchable(reload);
+    await userEvent.click(screen.getByRole('button', { name: 'حاول مرة أخرى' }));
     expect(reload).toHaveBeenCalledTimes(1);
   });
 

@@ -16,9 +16,12 @@ interface State {
   resetKey: string;
 }
 
+/** A screen whose code, or the style sheet that comes with it (Vite's "Unable to preload CSS"), did not arrive. */
 function isChunkLoadFailure(error: unknown): boolean {
   const message = error instanceof Error ? error.message : String(error);
-  return /dynamically imported module|Importing a module script failed|Failed to fetch|error loading dynamically/i.test(message);
+  return /dynamically imported module|Importing a module script failed|Failed to fetch|error loading dynamically|Unable to preload CSS/i.test(
+    message,
+  );
 }
 
 /** A screen that throws, or whose code cannot be fetched, gets a calm message instead of a blank page. */

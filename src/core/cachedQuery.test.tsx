@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse, delay } from 'msw';
-import { useCachedQuery, type CachedQueryResult } from './cachedQuery';
+import { SWRConfig } from 'swr';
+import { retryDelay, useCachedQuery, type CachedQueryResult } from './cachedQuery';
 import { isApiError } from './apiError';
 import { API, QueryTestProvider, setupMswServer } from '../testUtils';
 
@@ -200,5 +201,34 @@ describe('useCachedQuery', () => {
       await waitFor(() => expect(screen.getByTestId('fresh')).toHaveTextContent(shown));
       expect(fetches).toBe(2);
     });
+  });
+});
+
+describe('retries of a failed read', () => {
+  it.each([
+    [0, 1000, 1250],
+    [1, 1000, 2500],
+    [3, 1000, 10000],
+    // However long the outage, the next try is never further off than eight first waits.
+    [12, 1000, 10000],
+    [40, 20, 200],
+  ])('retry %i after a first wait of %i ms comes at most %i ms later', (count, first, longest) => {
+    vi.spyOn(Math, 'random').mockReturnValue(1);
+    expect(retryDelay(count, first)).toBe(longest);
+  });
+
+  it('keeps trying a read that fails again and again on a bounded schedule, and shows it once it answers', async () => {
+    let reads = 0;
+    server.use(
+      http.get(`${API}/long-outage`, () => (++reads <= 8 ? HttpResponse.json({ message: 'down' }, { status: 503 }) : HttpResponse.json({ back: true }))),
+    );
+    // A first wait of 40 ms: eight failures cost under 2.5 s here; with waits that keep doubling, over 10 s.
+    render(
+      <SWRConfig value={{ provider: () => new Map(), dedupingInterval: 0, errorRetryInterval: 40 }}>
+        <Reader path="/long-outage" label="r" />
+      </SWRConfig>,
+    );
+    await waitFor(() => expect(screen.getByTestId('r')).toHaveTextContent('{"back":true}'), { timeout: 5000 });
+    expect(reads).toBe(9);
   });
 });

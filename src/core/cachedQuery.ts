@@ -10,9 +10,12 @@ import { checkReporting } from './replyList';
  */
 export const ReadRefusedContext = createContext<(path: string) => void>(() => {});
 
-/** Milliseconds before retry number `count` (0 first): doubling from 1 s up to a minute, with jitter. */
-export function retryDelay(count: number): number {
-  const base = Math.min(1000 * 2 ** Math.min(count, 6), 60000);
+/**
+ * Milliseconds before retry number `count` (0 first): doubling from `first` up to eight times that,
+ * with jitter. Bounded, so that a screen waiting on a read is back soon after the network is.
+ */
+export function retryDelay(count: number, first = 1000): number {
+  const base = first * 2 ** Math.min(count, 3);
   return Math.round(base * (0.75 + Math.random() * 0.5));
 }
 
@@ -141,6 +144,12 @@ export function useCachedQuery<T>(path: string | null, options: CachedQueryOptio
     config.onErrorRetry = (_error, _key, _config, retry, retryOptions) => {
       setTimeout(() => void retry(retryOptions), pollInterval);
     };
+  } else if (retryOnError) {
+    // SWR's own back-off grows without end (minutes after a few failures): a screen would stay on
+    // its failure long after the network is back. The first wait is the facility's setting.
+    config.onErrorRetry = (_error, _key, current, retry, retryOptions) => {
+      setTimeout(() => void retry(retryOptions), retryDelay(retryOptions.retryCount - 1, current.errorRetryInterval));
+    };
   }
   if (initialData !== undefined) config.fallbackData = initialData;
   if (pollInterval !== undefined) config.refreshInterval = pollInterval;
@@ -209,6 +218,8 @@ export function useCachedQuery<T>(path: string | null, options: CachedQueryOptio
 export const appQueryConfig: SWRConfiguration = {
   // Cheap phones on slow networks: no refetch each time the window regains focus.
   revalidateOnFocus: false,
+  // The first wait before a failed read is tried again; the waits double from here (retryDelay).
+  errorRetryInterval: 1000,
 };
 
 export { SWRConfig as QueryConfigProvider };

@@ -12,18 +12,26 @@ function policyFor(env: Record<string, string>) {
   return contentSecurityPolicy(cspSettings(env), inlineScripts(page));
 }
 
+const CONTENT = { VITE_CONTENT_ORIGINS: 'https://cdn.lumo.test/media/, https://games-cdn.lumo.test:8443' };
+const CONTENT_HOSTS = 'https://cdn.lumo.test https://games-cdn.lumo.test:8443';
+
 describe('the content security policy', () => {
   it('by default allows the app, the API and its games, and nothing from outside', () => {
     const policy = policyFor({ VITE_API_URL: 'https://api.lumo.test/v1-beta' });
     expect(policy).toBe(
       "default-src 'self'; script-src 'self'; worker-src 'self' blob:; connect-src 'self' https://api.lumo.test; " +
         "img-src 'self' https://api.lumo.test data: blob:; media-src 'self' https://api.lumo.test data: blob:; " +
-        "frame-src https://api.lumo.test; style-src 'self'; font-src 'self' data:; object-src 'none'; base-uri 'none'",
+        "frame-src 'self' https://api.lumo.test; style-src 'self'; font-src 'self' data:; object-src 'none'; base-uri 'none'",
     );
   });
 
   it.each([
-    ['the allowed game sites', { VITE_GAME_ORIGINS: 'https://games.lumo.test/play/, https://cdn.games.test' }, 'frame-src', 'frame-src https://games.lumo.test https://cdn.games.test https://api.lumo.test'],
+    ['the allowed game sites', { VITE_GAME_ORIGINS: 'https://games.lumo.test/play/, https://cdn.games.test' }, 'frame-src', "frame-src 'self' https://games.lumo.test https://cdn.games.test https://api.lumo.test"],
+    ['the content hosts: pictures', CONTENT, 'img-src', `img-src 'self' https://api.lumo.test ${CONTENT_HOSTS} data: blob:`],
+    ['the content hosts: media', CONTENT, 'media-src', `media-src 'self' https://api.lumo.test ${CONTENT_HOSTS} data: blob:`],
+    ['the content hosts: the stream’s requests', CONTENT, 'connect-src', `connect-src 'self' https://api.lumo.test ${CONTENT_HOSTS}`],
+    ['the content hosts: games', CONTENT, 'frame-src', `frame-src 'self' https://api.lumo.test ${CONTENT_HOSTS}`],
+    ['no content host to scripts', CONTENT, 'script-src', "script-src 'self'"],
     ['the second analytics service', { VITE_LO_SITE_ID: 's1', VITE_LO_SCRIPT_URL: 'https://lo.test/a.js' }, 'script-src', "script-src 'self' https://lo.test"],
     ['its site without a script address: nothing', { VITE_LO_SITE_ID: 's1' }, 'script-src', "script-src 'self'"],
     ['the analytics property: the tag host', { VITE_GA_ID: 'G-1' }, 'script-src', "script-src 'self' https://www.googletagmanager.com"],
@@ -39,7 +47,7 @@ describe('the content security policy', () => {
       'img-src',
       "img-src 'self' https://api.lumo.test data: blob: https://*.google-analytics.com https://*.googletagmanager.com",
     ],
-    ['the tag manager: its no-script frame', { VITE_GTM_ID: 'GTM-AB12' }, 'frame-src', 'frame-src https://api.lumo.test https://www.googletagmanager.com'],
+    ['the tag manager: its no-script frame', { VITE_GTM_ID: 'GTM-AB12' }, 'frame-src', "frame-src 'self' https://api.lumo.test https://www.googletagmanager.com"],
     ['the pixel: its no-script picture', { VITE_PIXEL_ID: '123' }, 'img-src', "img-src 'self' https://api.lumo.test data: blob: https://www.facebook.com"],
     ['the pixel: no script, no connection', { VITE_PIXEL_ID: '123' }, 'connect-src', "connect-src 'self' https://api.lumo.test"],
   ])('lists %s', (_name, env, name, expected) => {
@@ -63,9 +71,14 @@ describe('the content security policy', () => {
     document.getElementById('tawkto-script')?.remove();
   });
 
-  it('refuses a game site that is not an address', () => {
-    expect(() => cspSettings({ VITE_GAME_ORIGINS: 'games.lumo.test' })).toThrow(/VITE_GAME_ORIGINS/);
+  it.each([
+    ['a game site', { VITE_GAME_ORIGINS: 'games.lumo.test' }, /VITE_GAME_ORIGINS/],
+    ['a content host', { VITE_CONTENT_ORIGINS: 'https://cdn.lumo.test, cdn2.lumo.test' }, /VITE_CONTENT_ORIGINS/],
+    ['a content host that is no web address', { VITE_CONTENT_ORIGINS: 'javascript:alert(1)' }, /VITE_CONTENT_ORIGINS/],
+  ])('refuses %s that is not an http(s) address, naming the setting', (_name, env, message) => {
+    expect(() => cspSettings(env)).toThrow(message);
   });
+
 
   it('goes first in the head, before any script it covers', () => {
     const page = injectPolicy(injectPageTags(PAGE, pageTagSettings({ VITE_GTM_ID: 'GTM-AB12' })), "default-src 'self'");

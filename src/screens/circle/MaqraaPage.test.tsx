@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse, type RequestHandler } from 'msw';
 import { Route, Routes } from 'react-router';
 import { API, currentLocation, renderWithSession, setupMswServer } from '../../testUtils';
 import { formatMeetingDate } from './formatMeetingDate';
@@ -24,9 +24,9 @@ hostProgressRoot();
 
 const DAILY_NOTICE = 'تم تسجيلكم بنجاح في الدرس اليومي، المرجو الضغط على زر فتح الدرس أسفله بالموعد.';
 const BOOKED_NOTICE = 'تم حجز موعد تحديد مستوى الطالب بالمقرأة، المرجو الضغط على زر فتح اللقاء بالموعد المحدد.';
-const REGISTERED_NOTICE = 'تم تسجيللك بنجاح في المقرأة سيتم التواصل معك لبدء المقرأة اليومية';
+const REGISTERED_NOTICE = 'تم تسجيلك بنجاح في المقرأة سيتم التواصل معك لبدء المقرأة اليومية';
 const INVITATION = /مقرأة لومو تسمح لكم بالتعلم .*احجز ميعاد تحديد المستوى/;
-const NO_PLACE = /نعتذر إليكم ؛ لأن الأماكن مشغولة الآن\. ونرجو ترك بياناتكم لنتواصل معكم/;
+const NO_PLACE = /نعتذر إليكم؛ لأن الأماكن مشغولة الآن\. ونرجو ترك بياناتكم لنتواصل معكم/;
 const OPEN = 'فتح الدرس بتطبيق زووم';
 
 const daily = meeting({ _id: 'd1', dateExplanation: 'كل يوم الساعة الرابعة', description: 'الدرس اليومي', link: 'https://zoom.test/j/1' });
@@ -36,8 +36,9 @@ const offered = [
   meeting({ _id: 't2', date: '2026-03-06T15:30:00.000Z', description: 'لقاء ممتلئ', kidsMaximum: 2, kidsNumber: 2 }),
 ];
 
-function open(answers: CircleAnswers) {
+function open(answers: CircleAnswers, ...handlers: RequestHandler[]) {
   answerCircle(server, answers);
+  server.use(...handlers);
   const seen = recordRequests(server);
   renderWithSession(
     <Routes>
@@ -50,8 +51,6 @@ function open(answers: CircleAnswers) {
 }
 
 const progressBar = () => screen.queryByRole('progressbar');
-/** The page body, without the hidden bar and the dialogs. */
-const body = () => screen.getByRole('heading', { level: 1, name: 'المقرأة' }).closest('div')!.parentElement!;
 
 async function settled() {
   await waitFor(() => expect(progressBar()).not.toBeInTheDocument());
@@ -91,7 +90,6 @@ describe('MaqraaPage states', () => {
   it.each<[string, CircleAnswers, string]>([
     ['a booked meeting', { booked: reply(booked), student: reply({ _id: KID_ID }) }, BOOKED_NOTICE],
     ['a null daily reply counts as none', { daily: reply(null), booked: reply(booked) }, BOOKED_NOTICE],
-    ['a daily reply of the wrong shape counts as none', { daily: reply({ date: 5 }), booked: reply(booked) }, BOOKED_NOTICE],
     ['a registration only', { student: reply({ _id: KID_ID }) }, REGISTERED_NOTICE],
     ['any true-like registration reply', { booked: reply(null), student: reply(true) }, REGISTERED_NOTICE],
   ])('%s shows its notice', async (_case, answers, notice) => {
@@ -146,17 +144,42 @@ describe('MaqraaPage states', () => {
     expect(screen.queryByText(NO_PLACE)).not.toBeInTheDocument();
   });
 
-  it('every read failing but an empty list: the no-place notice and the register button', async () => {
-    open({ daily: fails(500), booked: fails(500), student: fails(403), list: reply([]) });
+  it.each<[string, CircleAnswers['list']]>([
+    ['an empty offer', reply([])],
+    ['a 404 for the offer', fails(404)],
+  ])('the server answering "none" to every read and %s: the no-place notice and the register button', async (_case, list) => {
+    open({ daily: fails(404), booked: fails(404), student: fails(404), list });
     expect(await screen.findByText(NO_PLACE)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'سجّل بالمقرأة' })).toBeEnabled();
     expect(screen.queryByText(INVITATION)).not.toBeInTheDocument();
   });
 
-  it('not registered with a failed list: no message and no content', async () => {
-    open({ list: fails(500) });
+  it.each<[string, CircleAnswers]>([
+    ['the daily lesson cannot be read', { daily: fails(500), booked: reply(booked) }],
+    ['the registration cannot be read', { student: fails(503), list: reply(offered) }],
+    ['a reply of the wrong shape', { daily: reply({ date: 5 }), booked: reply(booked) }],
+    ['not registered and the offer cannot be read', { list: fails(502) }],
+  ])('when %s, says it cannot reach the server and shows no state it did not read', async (_case, answers) => {
+    open(answers);
+    expect(await screen.findByText('لا يوجد اتصال، سنحاول مرة أخرى')).toBeInTheDocument();
     await settled();
-    expect(body().textContent).toBe('المقرأة');
+    for (const text of [DAILY_NOTICE, BOOKED_NOTICE, REGISTERED_NOTICE]) expect(screen.queryByText(text)).not.toBeInTheDocument();
+    expect(screen.queryByText(INVITATION)).not.toBeInTheDocument();
+    expect(screen.queryByText(NO_PLACE)).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /حجز|سجّل/ })).not.toBeInTheDocument();
+  });
+
+  it('tries a read again that did not reach the server, and shows the state once it answers', async () => {
+    let dailyReads = 0;
+    open(
+      { booked: reply(booked) },
+      http.get(`${API}/maqraa/daily-meeting`, () =>
+        ++dailyReads === 1 ? HttpResponse.json({ message: 'x' }, { status: 500 }) : HttpResponse.json({ message: 'لا يوجد' }, { status: 404 }),
+      ),
+    );
+    expect(await screen.findByText(BOOKED_NOTICE, {}, { timeout: 4000 })).toBeInTheDocument();
+    expect(dailyReads).toBe(2);
+    expect(screen.queryByText('لا يوجد اتصال، سنحاول مرة أخرى')).not.toBeInTheDocument();
   });
 });
 
@@ -239,7 +262,7 @@ describe('MeetingCard', () => {
 describe('booking and registration', () => {
   const email = () => screen.getByLabelText('المرجو إدخال البريد الإلكتروني لولي الأمر');
   const phone = () => screen.getByLabelText('المرجو إدخال رقم هاتف ولي الأمر');
-  const submitButton = () => screen.getByRole('button', { name: 'اتمام' });
+  const submitButton = () => screen.getByRole('button', { name: 'إتمام' });
 
   it('books the selected meeting, then shows it as booked', async () => {
     const user = userEvent.setup();

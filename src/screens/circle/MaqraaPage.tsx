@@ -1,11 +1,22 @@
 import { useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { AppBar, backdropStyle, LoadingBar, NoticeBox, PageContainer, PageTitle, SecondaryButton, useGuarded } from '../../shell/chrome';
+import {
+  AppBar,
+  backdropStyle,
+  isNotFound,
+  LoadingBar,
+  NoticeBox,
+  PageContainer,
+  PageTitle,
+  ReadProblemMessage,
+  SecondaryButton,
+  useGuarded,
+} from '../../shell/chrome';
 import { Analytics } from '../../shell/analytics';
 import { usePageTitle } from '../../shell/usePageTitle';
 import { BookedTestMeetingCard } from './BookedTestMeetingCard';
 import { ContactForm } from './ContactForm';
 import { DailyMeetingCard } from './DailyMeetingCard';
-import { maqraaState, readStatus } from './maqraaState';
+import { maqraaState, maqraaUnread, readStatus } from './maqraaState';
 import { useDailyMeetingQuery, useStudentQuery, useTestMeetingQuery, useTestMeetingsQuery } from './maqraaQueries';
 import { MeetingList } from './MeetingList';
 import type { Meeting } from './records';
@@ -40,11 +51,15 @@ export function MaqraaPage() {
   // State alone lags a redraw behind: two presses in one frame would both see "not submitting".
   const inFlight = useRef(false);
 
-  const state = maqraaState({
+  const reads = {
     dailyMeeting: readStatus(daily.dailyMeeting, daily.error),
     testMeeting: readStatus(booked.testMeeting, booked.error),
     student: readStatus(registration.student, registration.error),
-  });
+  };
+  const state = maqraaState(reads);
+  // A state the page could not read is not shown as any other; neither is an offer it could not read.
+  const listUnread = list.testMeetings === undefined && list.error !== undefined && !isNotFound(list.error);
+  const unread = maqraaUnread(reads) || (state === 'IS_NOT_REGISTERED' && listUnread);
   const loading = submitting || booked.isLoadingTestMeeting || list.isLoadingTestMeetings || registration.isLoadingStudent;
 
   const submit = async (event: FormEvent<HTMLFormElement>) => {
@@ -81,7 +96,8 @@ export function MaqraaPage() {
     />
   );
 
-  const meetings = list.testMeetings;
+  // The server's 404 for the offer: none on offer now.
+  const meetings = list.testMeetings ?? (isNotFound(list.error) ? [] : undefined);
   let notice: ReactNode = null;
   let content: ReactNode = null;
   if (state === 'HAS_DAILY_MEETING' && daily.dailyMeeting) {
@@ -131,6 +147,7 @@ export function MaqraaPage() {
       <PageContainer className="bg-lime-300 pt-16" style={backdropStyle('green')}>
         <PageTitle title={CIRCLE_TITLE} textColor="black" noShadow />
         <div className="mx-auto flex w-full max-w-5xl flex-col items-center gap-6 px-4 pb-10">
+          {unread && <ReadProblemMessage problem="unreachable" />}
           {notice !== null && <NoticeBox>{notice}</NoticeBox>}
           {content}
         </div>

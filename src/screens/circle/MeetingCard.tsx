@@ -37,7 +37,7 @@ export function MeetingCard({ meeting, type, select }: MeetingCardProps) {
 
   return (
     <article className="flex h-full flex-col gap-2 rounded-3xl bg-white p-5 text-center shadow-lg">
-      <h3 className="text-lg font-bold text-neutral-700 sm:text-xl">{CARD_HEADING}</h3>
+      <h2 className="text-lg font-bold text-neutral-700 sm:text-xl">{CARD_HEADING}</h2>
       <p className="min-h-7 text-lg font-bold text-orange-700 sm:text-xl" data-testid="meeting-date">
         {meetingDateLine(meeting)}
       </p>

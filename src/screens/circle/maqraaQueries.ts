@@ -3,14 +3,17 @@ import { apiPaths } from '../../core/apiPaths';
 import { ApiService } from '../../core/apiService';
 import { useCachedQuery } from '../../core/cachedQuery';
 import { useSession } from '../../core/session';
+import { isNotFound } from '../../shell/chrome';
 import { checkMeetingReply, checkMeetingsReply, checkStudentReply, type Meeting, type Student } from './records';
 
-// The server answers "no meeting" or "not registered" with a failure; retrying those would
-// only repeat the same answer, so three reads keep a failure until they are revalidated.
+// The server answers "no meeting" or "not registered" with a 404; retrying that would only
+// repeat the same answer, so three reads keep it until they are revalidated. Any other failure
+// did not reach that answer, and is tried again like every read.
+const unlessAnswered = (error: unknown) => !isNotFound(error);
 
 export function useDailyMeetingQuery() {
   const { data, error, isLoading } = useCachedQuery<Meeting | null>(apiPaths.dailyMeeting(), {
-    retryOnError: false,
+    retryOnError: unlessAnswered,
     check: checkMeetingReply,
   });
   return { dailyMeeting: data, error, isLoadingDailyMeeting: isLoading };
@@ -29,7 +32,7 @@ function post(path: string, body: Record<string, string>) {
 
 export function useTestMeetingQuery() {
   const { data, error, isLoading, revalidate } = useCachedQuery<Meeting | null>(apiPaths.testMeeting(), {
-    retryOnError: false,
+    retryOnError: unlessAnswered,
     check: checkMeetingReply,
   });
 
@@ -52,7 +55,7 @@ export function useTestMeetingQuery() {
 export function useStudentQuery() {
   const { profile } = useSession();
   const { data, error, isLoading, revalidate } = useCachedQuery<Student | null>(apiPaths.student(profile?._id), {
-    retryOnError: false,
+    retryOnError: unlessAnswered,
     check: checkStudentReply,
   });
 

@@ -1,13 +1,18 @@
-import { maqraaState, readStatus, type MaqraaState, type ReadStatus } from './maqraaState';
+import { ApiError } from '../../core/apiError';
+import { maqraaState, maqraaUnread, readStatus, type MaqraaState, type ReadStatus } from './maqraaState';
 
-const failure = new Error('404');
+const none = new ApiError(404, { message: 'لا يوجد' });
+const lost = new TypeError('Failed to fetch');
 
 describe('readStatus', () => {
   it.each<[string, unknown, unknown, ReadStatus]>([
     ['a reply', { date: 'x' }, undefined, 'there'],
-    ['a reply whose refresh failed since', { date: 'x' }, failure, 'there'],
+    ['a reply whose refresh failed since', { date: 'x' }, lost, 'there'],
     ['no reply yet', undefined, undefined, 'loading'],
-    ['a failure before any reply', undefined, failure, 'absent'],
+    ['the server’s 404 before any reply', undefined, none, 'absent'],
+    ['a lost connection before any reply', undefined, lost, 'failed'],
+    ['a server error before any reply', undefined, new ApiError(500, 'x'), 'failed'],
+    ['a refusal before any reply', undefined, new ApiError(403, 'x'), 'failed'],
     ['a null reply', null, undefined, 'absent'],
     ['a false reply', false, undefined, 'absent'],
     ['a zero reply', 0, undefined, 'absent'],
@@ -18,7 +23,7 @@ describe('readStatus', () => {
 });
 
 describe('maqraaState', () => {
-  const T = 'there', L = 'loading', A = 'absent';
+  const T = 'there', L = 'loading', A = 'absent', F = 'failed';
   it.each<[ReadStatus, ReadStatus, ReadStatus, MaqraaState | null]>([
     // The daily meeting outranks everything, even reads still loading.
     [T, T, T, 'HAS_DAILY_MEETING'],
@@ -34,7 +39,22 @@ describe('maqraaState', () => {
     [A, A, T, 'IS_ONLY_REGISTERED'],
     [A, A, L, null],
     [A, A, A, 'IS_NOT_REGISTERED'],
+    // A read that could not be read decides nothing, like one still loading; one that is there still decides.
+    [T, F, F, 'HAS_DAILY_MEETING'],
+    [F, T, T, null],
+    [A, F, T, null],
+    [A, A, F, null],
   ])('daily %s, booked %s, student %s → %s', (dailyMeeting, testMeeting, student, expected) => {
     expect(maqraaState({ dailyMeeting, testMeeting, student })).toBe(expected);
+  });
+
+  it.each<[ReadStatus, ReadStatus, ReadStatus, boolean]>([
+    [F, T, T, true],
+    [A, A, F, true],
+    [L, F, F, false],
+    [T, F, F, false],
+    [A, A, A, false],
+  ])('daily %s, booked %s, student %s: undecided for want of a read: %s', (dailyMeeting, testMeeting, student, expected) => {
+    expect(maqraaUnread({ dailyMeeting, testMeeting, student })).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Link, Route, Routes } from 'react-router';
 import { http, HttpResponse } from 'msw';
@@ -34,25 +34,38 @@ describe('CompetitionPage', () => {
     signIn(server);
     server.use(competitionReply({ message: 'لا توجد مسابقة حالية' }, 404));
     renderWithSession(<CompetitionPage />, { route: '/competition' });
-    expect(await screen.findByText('لا توجد مساقة حالية')).toBeInTheDocument();
+    expect(await screen.findByText('لا توجد مسابقة حالية')).toBeInTheDocument();
     expect(screen.queryByRole('heading')).not.toBeInTheDocument();
     expect(screen.queryByRole('link', { name: 'التحدي اليومي' })).not.toBeInTheDocument();
   });
 
-  it('treats a reply of the wrong shape as no competition', async () => {
+  it.each([
+    ['a server error', () => HttpResponse.json({ message: 'x' }, { status: 500 })],
+    ['a reply of the wrong shape', () => HttpResponse.json({ name: 'x' })],
+    ['no network', () => HttpResponse.error()],
+  ])('after %s says it cannot reach the server, not that there is no competition, and shows it once it can', async (_name, fault) => {
     signIn(server);
-    server.use(http.get(`${API}/competitions/current`, () => HttpResponse.json({ name: 'x' })));
+    server.use(http.get(`${API}/competitions/current`, fault));
     renderWithSession(<CompetitionPage />, { route: '/competition' });
-    expect(await screen.findByText('لا توجد مساقة حالية')).toBeInTheDocument();
+    expect(await screen.findByText('لا يوجد اتصال، سنحاول مرة أخرى')).toBeInTheDocument();
+    expect(screen.queryByText(/لا توجد مسا/)).not.toBeInTheDocument();
+    server.use(competitionReply(competitionWith([textQuestion])));
+    window.dispatchEvent(new Event('online'));
+    expect(await screen.findByRole('heading', { name: 'مسابقة الربيع' })).toBeInTheDocument();
+    expect(screen.queryByText('لا يوجد اتصال، سنحاول مرة أخرى')).not.toBeInTheDocument();
   });
 
-  it('hides a held competition once a later refresh fails', async () => {
+  /** The hub shown once, then opened again while its refresh answers `status`. */
+  async function reopenWhileRefreshAnswers(status: number) {
     signIn(server);
     let fail = false;
+    let refused = 0;
     server.use(
-      http.get(`${API}/competitions/current`, () =>
-        fail ? HttpResponse.json({}, { status: 500 }) : HttpResponse.json(competitionWith([])),
-      ),
+      http.get(`${API}/competitions/current`, () => {
+        if (!fail) return HttpResponse.json(competitionWith([]));
+        refused++;
+        return HttpResponse.json({ message: 'x' }, { status });
+      }),
     );
     renderWithSession(
       <Routes>
@@ -63,11 +76,23 @@ describe('CompetitionPage', () => {
     );
     await screen.findByRole('heading', { name: 'مسابقة الربيع' });
     fail = true;
-    // Opening the hub again refreshes the held reply; the failure wins over it.
-    await userEvent.click(within(screen.getByTestId('floating-row')).getByRole('button', { name: 'Go back' }));
+    await userEvent.click(within(screen.getByTestId('floating-row')).getAllByRole('button')[0]);
     expect(currentLocation().pathname).toBe('/kids-home');
     await userEvent.click(screen.getByRole('link', { name: 'إلى المسابقات' }));
-    expect(await screen.findByText('لا توجد مساقة حالية')).toBeInTheDocument();
+    await waitFor(() => expect(refused).toBeGreaterThan(0));
+  }
+
+  it('hides a held competition once the server answers that there is none', async () => {
+    await reopenWhileRefreshAnswers(404);
+    expect(await screen.findByText('لا توجد مسابقة حالية')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'مسابقة الربيع' })).not.toBeInTheDocument();
+  });
+
+  it('keeps a held competition through a refresh that does not reach the server', async () => {
+    await reopenWhileRefreshAnswers(500);
+    // The failure has been drawn.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByRole('heading', { name: 'مسابقة الربيع' })).toBeInTheDocument();
+    expect(screen.queryByText(/لا يوجد اتصال|لا توجد مسا/)).not.toBeInTheDocument();
   });
 });

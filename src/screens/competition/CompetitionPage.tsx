@@ -1,11 +1,16 @@
-import { AppBar, LoadingBar, PageContainer, PageTitle, backdropStyle } from '../../shell/chrome';
+import { AppBar, LoadingBar, PageContainer, PageTitle, ReadProblemMessage, backdropStyle, isNotFound } from '../../shell/chrome';
 import { usePageTitle } from '../../shell/usePageTitle';
+import { NO_COMPETITION_TEXT } from './texts';
 import { useCurrentCompetitionQuery } from './competitionQueries';
 import { DailyChallengeTile, PrizesTile, ScoresTile } from './CompetitionTiles';
 
 export function CompetitionPage() {
   usePageTitle('المسابقات');
   const { competition, error, isLoadingCompetition } = useCurrentCompetitionQuery();
+  // The server's 404 says there is no competition now, also over a reply held from before; a read
+  // that did not reach it says nothing of the kind, and a held reply stays on screen through it.
+  const noCompetition = isNotFound(error);
+  const unreachable = error !== undefined && !noCompetition && competition === undefined;
 
   return (
     <>
@@ -19,9 +24,12 @@ export function CompetitionPage() {
         fixed
       />
       <PageContainer style={backdropStyle('competitionBlue')} className="flex flex-col pt-16">
-        {error !== undefined ? (
-          // Any failure, also of a later refresh, means there is no current competition.
-          <p className="my-auto px-4 text-center text-2xl font-bold">لا توجد مساقة حالية</p>
+        {noCompetition ? (
+          <p data-server-answer className="my-auto px-4 text-center text-2xl font-bold">
+            {NO_COMPETITION_TEXT}
+          </p>
+        ) : unreachable ? (
+          <ReadProblemMessage problem="unreachable" />
         ) : (
           competition && (
             <>

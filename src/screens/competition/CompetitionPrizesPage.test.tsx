@@ -23,7 +23,10 @@ describe('CompetitionPrizesPage', () => {
     open({ prizes });
     await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(2));
     expect(screen.getAllByRole('listitem').map((row) => row.textContent)).toEqual(['جهاز لوحي', 'مجموعة قصص']);
-    expect(screen.getByRole('img', { name: 'جهاز لوحي' })).toHaveAttribute('src', 'https://cdn.test/tablet.svg');
+    // Named by the text beside it, so a screen reader says the prize once.
+    const [picture] = screen.getAllByRole('listitem')[0].querySelectorAll('img');
+    expect(picture).toHaveAttribute('src', 'https://cdn.test/tablet.svg');
+    expect(picture).toHaveAttribute('alt', '');
     expect(screen.getByRole('heading', { name: 'جوائز المسابقات' })).toBeInTheDocument();
     // Sent from an effect, which preact runs a frame after the drawing.
     await waitFor(() =>
@@ -47,15 +50,22 @@ describe('CompetitionPrizesPage', () => {
     expect(screen.queryByText('جهاز لوحي')).not.toBeInTheDocument();
   });
 
-  it.each([
-    { name: 'without prizes or picture', extra: { prizes: undefined }, status: 200 },
-    { name: 'when the read fails', extra: {}, status: 404 },
-  ])('shows the title alone $name', async ({ extra, status }) => {
-    const events = trackEvents();
-    open(extra, status);
+  it('shows the title alone without prizes or picture', async () => {
+    open({ prizes: undefined });
     await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument(), { timeout: 3000 });
     expect(screen.getByRole('heading', { name: 'جوائز المسابقات' })).toBeInTheDocument();
     expect(screen.queryByRole('listitem')).not.toBeInTheDocument();
-    if (status !== 200) expect(events).toEqual([]);
+  });
+
+  it.each([
+    { name: 'no competition when the server answers 404', status: 404, text: 'لا توجد مسابقة حالية' },
+    { name: 'that it cannot reach the server after a 500', status: 500, text: 'لا يوجد اتصال، سنحاول مرة أخرى' },
+  ])('says $name, under the title', async ({ status, text }) => {
+    const events = trackEvents();
+    open({}, status);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'جوائز المسابقات' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(events).toEqual([]);
   });
 });

@@ -1,14 +1,16 @@
 import { useEffect, useRef } from 'react';
 import { assetURL } from '../../core/config';
 import { Analytics } from '../../shell/analytics';
-import { AppBar, LoadingBar, PageContainer, PageTitle, backdropStyle, backdrops } from '../../shell/chrome';
+import { AppBar, LoadingBar, PageContainer, PageTitle, ReadProblemMessage, backdropStyle, backdrops, isNotFound, readProblem, unanswered } from '../../shell/chrome';
 import { usePageTitle } from '../../shell/usePageTitle';
+import { NO_COMPETITION_TEXT } from './texts';
 import { useCurrentCompetitionQuery } from './competitionQueries';
 import { PrizeRow } from './PrizeRow';
 
 export function CompetitionPrizesPage() {
   usePageTitle('جوائز المسابقات');
-  const { competition, isLoadingCompetition } = useCurrentCompetitionQuery();
+  const { competition, error, isLoadingCompetition } = useCurrentCompetitionQuery();
+  const problem = readProblem(unanswered(competition, error));
 
   const tracked = useRef(false);
   useEffect(() => {
@@ -46,7 +48,15 @@ export function CompetitionPrizesPage() {
             className="pointer-events-none absolute inset-y-0 end-0 h-full w-[12%] object-cover"
           />
           <PageTitle title="جوائز المسابقات" />
-          {prizesImage ? (
+          {problem &&
+            (isNotFound(error) ? (
+              <p data-server-answer className="relative px-[14%] text-center text-2xl font-bold text-white lumo-title-outline">
+                {NO_COMPETITION_TEXT}
+              </p>
+            ) : (
+              <ReadProblemMessage problem={problem} />
+            ))}
+          {problem ? null : prizesImage ? (
             <div className="relative mt-auto flex justify-center">
               <img src={prizesImage} alt="جوائز المسابقات" className="block max-h-[85dvh] max-w-[85vw] object-contain" />
             </div>

@@ -26,10 +26,10 @@ const rank = (place: number, isUser = false) => ({
 });
 const ranks = (size: number, userAt?: number) => Array.from({ length: size }, (_, i) => rank(i + 1, i + 1 === userAt));
 
-function open(scores: JsonBodyType, scoresStatus = 200) {
+function open(scores: JsonBodyType, scoresStatus = 200, competition = competitionReply(competitionWith([]))) {
   signIn(server);
   server.use(
-    competitionReply(competitionWith([])),
+    competition,
     http.get(`${API}/competitions/${CHALLENGE}/scores`, () => HttpResponse.json(scores, { status: scoresStatus })),
   );
   const seen = recordRequests(server);
@@ -98,17 +98,27 @@ describe('CompetitionScorePage', () => {
   });
 
   it.each([
-    ['an object', { ranks: [] }],
-    ['a text', 'ranks'],
-  ])('counts a scores reply that is %s, not a list, as a failed read', async (_case, scores) => {
-    open(scores as JsonBodyType);
-    expect(await screen.findByText('النتيجة ليست متاحة بعد', {}, { timeout: 3000 })).toBeInTheDocument();
+    ['an object, not a list', { ranks: [] }, 200],
+    ['a text, not a list', 'ranks', 200],
+    ['a server error', { message: 'x' }, 500],
+  ])('says it cannot reach the server after a scores reply that is %s, not that there is no result', async (_case, scores, status) => {
+    open(scores as JsonBodyType, status);
+    expect(await screen.findByText('لا يوجد اتصال، سنحاول مرة أخرى')).toBeInTheDocument();
+    expect(screen.queryByText('النتيجة ليست متاحة بعد')).not.toBeInTheDocument();
     expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+    server.use(http.get(`${API}/competitions/${CHALLENGE}/scores`, () => HttpResponse.json(ranks(3, 2))));
+    window.dispatchEvent(new Event('online'));
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(3));
+    expect(screen.queryByText('لا يوجد اتصال، سنحاول مرة أخرى')).not.toBeInTheDocument();
   });
 
-  it('shows the empty text when the scores read fails', async () => {
-    open({ message: 'x' }, 500);
-    expect(await screen.findByText('النتيجة ليست متاحة بعد', {}, { timeout: 3000 })).toBeInTheDocument();
+  it.each([
+    ['no competition', () => open(ranks(3), 200, competitionReply({ message: 'x' }, 404))],
+    ['no ranking', () => open({ message: 'x' }, 404)],
+  ])('says that there is no result yet when the server answers that there is %s', async (_case, opened) => {
+    opened();
+    expect(await screen.findByText('النتيجة ليست متاحة بعد')).toBeInTheDocument();
+    expect(screen.queryByText('لا يوجد اتصال، سنحاول مرة أخرى')).not.toBeInTheDocument();
   });
 
   it('sends the score event once, before the scores arrive', async () => {

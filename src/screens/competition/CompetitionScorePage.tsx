@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Analytics } from '../../shell/analytics';
-import { AppBar, LoadingBar, PageContainer, PageTitle, backdropStyle } from '../../shell/chrome';
+import { AppBar, LoadingBar, PageContainer, PageTitle, ReadProblemMessage, backdropStyle, isNotFound, readProblem, unanswered } from '../../shell/chrome';
 import { usePageTitle } from '../../shell/usePageTitle';
 import { useChallengeScoresQuery, useCurrentCompetitionQuery } from './competitionQueries';
 import { RankRow } from './RankRow';
@@ -8,10 +8,14 @@ import { shownRanks } from './ranks';
 
 export function CompetitionScorePage() {
   usePageTitle('درجات المسابقات');
-  const { competition, isLoadingCompetition } = useCurrentCompetitionQuery();
-  const { ranks, isLoadingRanks } = useChallengeScoresQuery(competition?.challenges[0]?.uniqueName);
+  const { competition, error: competitionError, isLoadingCompetition } = useCurrentCompetitionQuery();
+  const { ranks, error: ranksError, isLoadingRanks } = useChallengeScoresQuery(competition?.challenges[0]?.uniqueName);
   const rows = useMemo(() => shownRanks(ranks), [ranks]);
   const loading = isLoadingCompetition || isLoadingRanks;
+  // No competition, or no ranking, as the server says (its 404): the score is not there yet. A read
+  // that did not reach the server says nothing about the score.
+  const answered = (error: unknown) => (isNotFound(error) ? undefined : error);
+  const problem = readProblem(answered(unanswered(competition, competitionError)), answered(unanswered(ranks, ranksError)));
 
   const tracked = useRef(false);
   useEffect(() => {
@@ -38,8 +42,11 @@ export function CompetitionScorePage() {
             <RankRow key={`${String(rank.rank)}-${i}`} rank={rank} />
           ))}
         </ol>
-        {!loading && rows.length === 0 && (
-          <p className="px-4 text-center text-2xl font-bold">النتيجة ليست متاحة بعد</p>
+        {problem && <ReadProblemMessage problem={problem} />}
+        {!loading && !problem && rows.length === 0 && (
+          <p data-server-answer className="px-4 text-center text-2xl font-bold">
+            النتيجة ليست متاحة بعد
+          </p>
         )}
       </PageContainer>
     </>

@@ -99,7 +99,7 @@ const medal = () => screen.getByTestId('score-medal');
 const submitButton = () => screen.getByRole('button', { name: 'أرسل إجابتي' });
 const nextButton = () => screen.getByRole('button', { name: 'التالي' });
 const choice = (text: string) => screen.getByRole('button', { name: text });
-const finishedText = (total: number) => `تهانينا ! لقد أنهيت هذا التحدي برصيد ${total}.`;
+const finishedText = (total: number) => `تهانينا! لقد أنهيت هذا التحدي برصيد ${total}.`;
 
 /** A message from the game shown (or from `source`, another window). */
 function sendMessage(origin: string, data: unknown, source?: Window | null) {
@@ -132,7 +132,7 @@ describe('DailyChallengePage opening', () => {
     // A choice without text is left out, picture and all.
     expect(screen.getAllByRole('button', { pressed: false }).map((b) => b.textContent)).toEqual(['اثنتان', 'ثلاث']);
     expect(document.querySelector('img[src="https://cdn.test/hidden.svg"]')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'show full screen' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'ملء الشاشة' })).not.toBeInTheDocument();
     expect(screen.queryByTestId('floating-row')).not.toBeInTheDocument();
     expect((document.querySelector('.lumo-page') as HTMLElement).style.backgroundImage).toContain('https://cdn.test/bg2.svg');
     expect(document.title).toBe('عالم لومو - التحدي اليومي');
@@ -225,18 +225,61 @@ describe('DailyChallengePage opening', () => {
     expect(framed).toEqual([]);
   });
 
+  it('leaves for the hub by replacement when the server says there is no competition', async () => {
+    server.use(competitionReply({ message: 'لا توجد مسابقة حالية' }, 404));
+    open();
+    await waitFor(() => expect(currentLocation().pathname).toBe('/competition'));
+    await userEvent.click(screen.getByRole('button', { name: 'رجوع' }));
+    expect(currentLocation().pathname).toBe('/kids-home');
+  });
+
   it.each([
     { name: 'the competition read fails', competitionStatus: 500, answersStatus: 200 },
-    { name: 'the answers read fails', competitionStatus: 200, answersStatus: 403 },
-  ])('leaves for the hub by replacement when $name', async ({ competitionStatus, answersStatus }) => {
+    { name: 'the answers read fails', competitionStatus: 200, answersStatus: 503 },
+  ])('stays and says it cannot reach the server when $name, then opens on the question once it can', async ({ competitionStatus, answersStatus }) => {
     server.use(
       competitionReply(competitionStatus === 200 ? competitionWith([textQuestion]) : { message: 'x' }, competitionStatus),
       http.get(`${API}/competitions/${CHALLENGE}/answers`, () => HttpResponse.json({ message: 'x' }, { status: answersStatus })),
     );
     open();
-    await waitFor(() => expect(currentLocation().pathname).toBe('/competition'));
-    await userEvent.click(screen.getByRole('button', { name: 'رجوع' }));
-    expect(currentLocation().pathname).toBe('/kids-home');
+    expect(await screen.findByText('لا يوجد اتصال، سنحاول مرة أخرى')).toBeInTheDocument();
+    expect(currentLocation().pathname).toBe('/competition/daily-challenge');
+    // The bar is there to go back by; no claim that there is no challenge.
+    expect(within(screen.getByTestId('floating-row')).getAllByRole('button')[0]).toBeVisible();
+    expect(screen.queryByText('لا يوجد تحد متاح الآن')).not.toBeInTheDocument();
+
+    serveChallenge({ questions: [textQuestion] });
+    window.dispatchEvent(new Event('online'));
+    expect(await screen.findByText(textQuestion.text)).toBeInTheDocument();
+    expect(screen.queryByText('لا يوجد اتصال، سنحاول مرة أخرى')).not.toBeInTheDocument();
+  });
+
+  it('keeps the child on the judged question when the reads fail after an answer, and there once they recover', async () => {
+    serveChallenge({ questions: [textQuestion, imageQuestion], correctAnswer: 1 });
+    let answersDown = false;
+    server.use(
+      http.get(`${API}/competitions/${CHALLENGE}/answers`, () =>
+        answersDown ? HttpResponse.json({ message: 'x' }, { status: 502 }) : HttpResponse.json([]),
+      ),
+    );
+    open();
+    await screen.findByText(textQuestion.text);
+    answersDown = true;
+    await userEvent.click(choice('ن'));
+    await userEvent.click(submitButton());
+    await waitFor(() => expect(nextButton()).toBeEnabled());
+    // The refetch after the answer failed: nothing moves, nothing is hidden.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(currentLocation().pathname).toBe('/competition/daily-challenge');
+    expect(screen.getByText(textQuestion.text)).toBeInTheDocument();
+    expect(screen.queryByText('لا يوجد اتصال، سنحاول مرة أخرى')).not.toBeInTheDocument();
+
+    answersDown = false;
+    window.dispatchEvent(new Event('online'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(nextButton()).toBeEnabled();
+    await userEvent.click(nextButton());
+    expect(await screen.findByText(imageQuestion.text)).toBeInTheDocument();
   });
 });
 
@@ -383,8 +426,27 @@ describe('DailyChallengePage game questions', () => {
     const frame = await screen.findByTitle('game-iframe');
     expect(frame).toHaveAttribute('src', GAME_URL);
     expect(frame.closest('#competition-game')).not.toBeNull();
-    expect(screen.getByRole('button', { name: 'show full screen' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'ملء الشاشة' })).toBeInTheDocument();
     expect(nextButton()).toBeDisabled();
+  });
+
+  it.each([
+    { name: 'a game the page’s policy refuses', gameUrl: GAME_URL, refuse: true },
+    { name: 'a game address that is not a web page', gameUrl: 'javascript:parent.postMessage({score: 99}, "*")', refuse: false },
+  ])('lets the child move on, without a score, past $name', async ({ gameUrl, refuse }) => {
+    serveChallenge({ questions: [gameQuestion(1, gameUrl), { ...textQuestion, number: 2 }] });
+    const seen = open();
+    if (refuse) {
+      await screen.findByTitle('game-iframe');
+      act(() => {
+        document.dispatchEvent(Object.assign(new Event('securitypolicyviolation'), { effectiveDirective: 'frame-src', blockedURI: GAME_URL }));
+      });
+    }
+    expect(await screen.findByText('لم نتمكن من فتح هذه اللعبة')).toBeInTheDocument();
+    expect(screen.queryByTitle('game-iframe')).not.toBeInTheDocument();
+    await userEvent.click(nextButton());
+    expect(await screen.findByText(textQuestion.text)).toBeInTheDocument();
+    expect(posts(seen)).toEqual([]);
   });
 
   it.each([

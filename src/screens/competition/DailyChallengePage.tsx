@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { useNavigate } from 'react-router';
 import { Analytics } from '../../shell/analytics';
-import { AppBar, LoadingBar, PageContainer, PageTitle, backdropStyle } from '../../shell/chrome';
+import { AppBar, LoadingBar, PageContainer, PageTitle, ReadProblemMessage, backdropStyle, isNotFound, readProblem } from '../../shell/chrome';
 import { usePageTitle } from '../../shell/usePageTitle';
 import { ChallengeFinished } from './ChallengeFinished';
 import { ChallengeFrame } from './ChallengeFrame';
@@ -30,17 +30,22 @@ export function DailyChallengePage() {
   // Nothing is drawn for a question before "INIT" has placed the index (a game would load for nothing).
   const question = placed && index >= 0 ? questions[index] : undefined;
   const finished = placed && challenge !== undefined && (index === -1 || index >= questions.length);
-  const noChallenge = !isLoadingCompetition && challenge === undefined;
+  // Reads that fail while the challenge is held change nothing on screen: the child stays on the
+  // question, and the reads come back by themselves. Without it, the page says it cannot reach the server.
+  const problem = competition === undefined ? readProblem(error) : null;
+  const noChallenge = !isLoadingCompetition && !problem && challenge === undefined;
 
   // The window keeps its scroll from one question to the next; each question opens at its head.
   useEffect(() => {
     window.scrollTo(0, 0);
   }, [index]);
 
+  const noCompetition = isNotFound(error);
   useEffect(() => {
-    // Replaced, so that going back skips the challenge that could not be read.
-    if (error !== undefined) void navigate('/competition', { replace: true });
-  }, [error, navigate]);
+    // The server says there is no competition now: the hub says so. Replaced, so that going back
+    // skips the challenge.
+    if (noCompetition) void navigate('/competition', { replace: true });
+  }, [noCompetition, navigate]);
 
   const tracked = useRef(false);
   useEffect(() => {
@@ -79,10 +84,17 @@ export function DailyChallengePage() {
   return (
     <>
       {(isLoadingCompetition || state.submitting) && <LoadingBar />}
-      {(finished || noChallenge) && (
+      {(finished || noChallenge || problem) && (
         <AppBar title="" showBackButton showHomeLink showLogoutButton fixed />
       )}
       <PageContainer style={question ? questionBackground(question) : backdropStyle('episodes')}>
+        {/* A question and the end of the challenge have no title of their own on screen. */}
+        {(question || finished) && <h1 className="sr-only">التحدي اليومي</h1>}
+        {problem && !noCompetition && (
+          <div className="flex min-h-dvh items-center justify-center">
+            <ReadProblemMessage problem={problem} />
+          </div>
+        )}
         {noChallenge && (
           <div className="flex min-h-dvh items-center justify-center">
             <PageTitle title="لا يوجد تحد متاح الآن" textColor="black" noShadow />

@@ -15,6 +15,8 @@ export function GameQuestion({ gameUrl, onSubmit, goNext }: GameQuestionProps) {
   // The flag belongs to the game shown: a new address clears it, the same one keeps it.
   const [receivedFor, setReceivedFor] = useState<string | null>(null);
   const received = receivedFor === gameUrl;
+  // A game that cannot be shown can never send a score: the child may move on without one.
+  const [unplayable, setUnplayable] = useState<string | null>(null);
   const frame = useRef<HTMLIFrameElement>(null);
 
   // Listening from the drawing on (a plain effect waits a frame under preact), so the score of the
@@ -43,9 +45,10 @@ export function GameQuestion({ gameUrl, onSubmit, goNext }: GameQuestionProps) {
           gameId=""
           apiUrl=""
           iframeProps={{ src: gameUrl, frameBorder: '0', allowFullScreen: true, width: '100%', height: '100%' }}
+          onUnplayable={() => setUnplayable(gameUrl)}
         />
       </div>
-      <NextButton onClick={goNext} disabled={!received} />
+      <NextButton onClick={goNext} disabled={!received && unplayable !== gameUrl} />
     </div>
   );
 }

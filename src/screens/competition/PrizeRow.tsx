@@ -8,7 +8,8 @@ export function PrizeRow({ prize }: { prize: Prize }) {
       {prize.image && (
         <img
           src={prize.image}
-          alt={prize.name ?? ''}
+          // The name beside it says what it shows.
+          alt=""
           width={150}
           height={150}
           className="aspect-square h-auto w-full max-w-[150px] object-contain"

@@ -28,13 +28,13 @@ describe('Level3Page', () => {
     signIn();
     renderWithSession(app, { route: '/l3/maps/1' });
     expect(document.title).toBe('عالم لومو - الصفحة الرئيسية من المستوى 3');
-    expect(screen.getByText('تابعنا قريبا للاستمتاع بمحتوي مناسب لسنك')).toBeInTheDocument();
+    expect(screen.getByText('تابعنا قريبا للاستمتاع بمحتوى مناسب لسنك')).toBeInTheDocument();
   });
 
   it('its back button replaces it with the kids home', async () => {
     signIn();
     renderWithSession(app, { entries: ['/earlier', '/l3/maps'] });
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Go back' }));
+    await userEvent.setup().click(screen.getByRole('button', { name: 'رجوع' }));
     expect(await screen.findByRole('heading', { name: 'أطفال' })).toBeInTheDocument();
     expect(currentLocation().pathname).toBe('/kids-home');
   });
@@ -54,21 +54,21 @@ describe('NotFoundPage', () => {
   it('its back button goes one step back in history', async () => {
     serveEntryApi(server, { profiles: {} });
     renderWithSession(app, { entries: ['/earlier', '/nothing-here'] });
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Go back' }));
+    await userEvent.setup().click(screen.getByRole('button', { name: 'رجوع' }));
     expect(await screen.findByRole('heading', { name: 'قبل' })).toBeInTheDocument();
   });
 
   it.each([
     { who: 'a visitor', signedIn: false, items: [] as string[] },
-    { who: 'a signed-in child', signedIn: true, items: ['خروج', 'avatar', 'Go to home page'] },
+    { who: 'a signed-in child', signedIn: true, items: ['خروج', 'صفحتي', 'الصفحة الرئيسية'] },
   ])('shows $who only the bar items a profile allows', async ({ signedIn, items }) => {
     if (signedIn) signIn();
     else serveEntryApi(server, { profiles: {} });
     renderWithSession(app, { route: '/nothing-here' });
     await userEvent.setup().click(screen.getAllByRole('button', { name: 'القائمة' })[0]);
     const bar = within(screen.getByRole('banner'));
-    expect(bar.getByRole('button', { name: 'Go back' })).toBeInTheDocument();
-    for (const name of ['خروج', 'avatar', 'Go to home page']) {
+    expect(bar.getByRole('button', { name: 'رجوع' })).toBeInTheDocument();
+    for (const name of ['خروج', 'صفحتي', 'الصفحة الرئيسية']) {
       const shown = bar.queryAllByRole(name === 'خروج' ? 'button' : 'link', { name: new RegExp(name) }).length > 0;
       expect([name, shown]).toEqual([name, items.includes(name)]);
     }

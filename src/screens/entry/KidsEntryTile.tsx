@@ -6,7 +6,7 @@ export function KidsEntryTile() {
   return (
     <ImageTileLink
       to="/kids-home"
-      aria-label="الاستمرار في تطبيق الاطفال"
+      aria-label="الاستمرار في تطبيق الأطفال"
       bgSrc={assetURL('/images/home/btn_kids_bg.png')}
       bgSrcSet={assetSrcSet('/images/home/btn_kids_bg', [189, 370, 555])}
       iconSrc={assetURL('/images/home/btn_kids_icon.png')}

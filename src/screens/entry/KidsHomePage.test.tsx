@@ -112,9 +112,9 @@ describe('KidsHomePage', () => {
       await user.click(screen.getAllByRole('button', { name: 'القائمة' })[0]);
       // The bar now covers the floating row; its own back button is the one in the header.
       const bar = screen.getByRole('banner');
-      await user.click(within(bar).getByRole('button', { name: 'Go back' }));
+      await user.click(within(bar).getByRole('button', { name: 'رجوع' }));
     } else {
-      await user.click(screen.getByRole('button', { name: 'Go back' }));
+      await user.click(screen.getByRole('button', { name: 'رجوع' }));
     }
     expect(await screen.findByRole('heading', { name: 'البداية' })).toBeInTheDocument();
     expect(currentLocation().pathname).toBe('/');
@@ -129,7 +129,7 @@ describe('KidsHomePage', () => {
     await user.click(screen.getAllByRole('button', { name: 'القائمة' })[0]);
     const bar = screen.getByRole('banner');
     expect(within(bar).getAllByRole('button', { name: /خروج/ }).length).toBeGreaterThan(0);
-    expect(within(bar).getByRole('link', { name: 'avatar' })).toHaveAttribute('href', '/profile');
+    expect(within(bar).getByRole('link', { name: 'صفحتي' })).toHaveAttribute('href', '/profile');
   });
 
   it('draws the very pictures the page preloads, so each file is fetched once', () => {

@@ -35,6 +35,8 @@ export function KidsHomePage() {
     <>
       <AppBar title="" showBackButton backButtonLocation="/" showProfileButton showLogoutButton fixed />
       <PageContainer className="bg-orange-400" style={backdropStyle('orange')}>
+        {/* Its pictures say it all; a screen reader is told where it is. */}
+        <h1 className="sr-only">أطفال</h1>
         <div className={`flex ${windowHeight} items-center justify-center overflow-hidden`}>
           <nav className="grid w-[85%] grid-cols-3 items-center gap-2 sm:gap-4">
             {links.map(({ to, picture, alt }) => (

@@ -16,9 +16,10 @@ export function Level3Page() {
         backButtonLocation="/kids-home"
       />
       <PageContainer className="bg-sky-300" style={backdropStyle('home')}>
+        <h1 className="sr-only">الصفحة الرئيسية من المستوى 3</h1>
         <div className={`flex ${windowMinHeight} items-center justify-center px-6 py-16`}>
           <div className="w-full max-w-xl">
-            <NoticeBox>تابعنا قريبا للاستمتاع بمحتوي مناسب لسنك</NoticeBox>
+            <NoticeBox>تابعنا قريبا للاستمتاع بمحتوى مناسب لسنك</NoticeBox>
           </div>
         </div>
       </PageContainer>

@@ -268,7 +268,7 @@ describe('LoginPage', () => {
     serveEntryApi(server);
     renderWithSession(app(), { entries: ['/earlier', '/login'] });
     const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'Go back' }));
+    await user.click(screen.getByRole('button', { name: 'رجوع' }));
     expect(await screen.findByRole('heading', { name: 'البداية' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'history back' }));
     expect(currentLocation().pathname).toBe('/earlier');

@@ -15,9 +15,9 @@ export function ParentsSignupLink() {
         event.preventDefault();
         guarded(() => void openParentsDashboard());
       }}
-      className="lumo-hit inline-block py-1 text-sm font-bold text-orange-700 underline underline-offset-4 sm:text-base"
+      className="lumo-hit inline-flex min-h-12 items-center text-sm font-bold text-orange-700 underline underline-offset-4 sm:text-base"
     >
-      اطلب من والدك انشاء حساب جديد
+      اطلب من والدك إنشاء حساب جديد
     </a>
   );
 }

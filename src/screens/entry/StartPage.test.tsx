@@ -29,7 +29,7 @@ describe('StartPage', () => {
     expect(screen.getByRole('img', { name: 'عالم لومو' })).toHaveAttribute('src', '/images/logo.svg');
     expect(screen.queryByRole('button', { name: 'القائمة' })).not.toBeInTheDocument();
 
-    const kids = screen.getByRole('link', { name: 'الاستمرار في تطبيق الاطفال' });
+    const kids = screen.getByRole('link', { name: 'الاستمرار في تطبيق الأطفال' });
     const parents = screen.getByRole('button', { name: 'افتح لوحة تحكم الوالدين' });
     expect(kids).toHaveAttribute('href', '/kids-home');
     // Kids at the start side: first in the document order of a right-to-left row.
@@ -57,7 +57,7 @@ describe('StartPage', () => {
     serveEntryApi(server);
     renderWithSession(app, { route: '/' });
     const user = userEvent.setup();
-    await user.click(screen.getByRole('link', { name: 'الاستمرار في تطبيق الاطفال' }));
+    await user.click(screen.getByRole('link', { name: 'الاستمرار في تطبيق الأطفال' }));
     await user.type(await screen.findByLabelText('اسم المستخدم'), 'sara');
     await user.type(screen.getByLabelText('كلمة المرور'), 'secret');
     await user.click(screen.getByRole('button', { name: 'الدخول' }));
@@ -72,7 +72,7 @@ describe('the parents dashboard', () => {
     {
       from: 'the sign-up link of the login page',
       route: '/login',
-      press: () => screen.getAllByRole('link', { name: 'اطلب من والدك انشاء حساب جديد' })[0],
+      press: () => screen.getAllByRole('link', { name: 'اطلب من والدك إنشاء حساب جديد' })[0],
     },
   ])('opens in the in-app browser from $from, and the app stays where it was', async ({ route, press }) => {
     serveEntryApi(server);
@@ -89,7 +89,7 @@ describe('the parents dashboard', () => {
   it('the sign-up link is a real link to the dashboard, opened without opener or referrer', () => {
     serveEntryApi(server);
     renderWithSession(app, { route: '/login' });
-    for (const link of screen.getAllByRole('link', { name: 'اطلب من والدك انشاء حساب جديد' })) {
+    for (const link of screen.getAllByRole('link', { name: 'اطلب من والدك إنشاء حساب جديد' })) {
       expect(link).toHaveAttribute('href', DASHBOARD);
       expect(link).toHaveAttribute('target', '_blank');
       expect(link).toHaveAttribute('rel', 'noopener noreferrer');

@@ -28,7 +28,7 @@ describe("the parents' dashboard in the phone app", () => {
     {
       from: 'the sign-up link of the login page',
       route: '/login',
-      door: () => screen.getAllByRole('link', { name: 'اطلب من والدك انشاء حساب جديد' })[0],
+      door: () => screen.getAllByRole('link', { name: 'اطلب من والدك إنشاء حساب جديد' })[0],
     },
   ])('opens from $from only after a right answer, once, at the same address', async ({ route, door }) => {
     serveEntryApi(server);

@@ -165,16 +165,20 @@ describe('GalleryPage', () => {
   it.each([
     { name: 'a failed read', status: 500, reply: { message: 'no' } },
     { name: 'a reply that is no list', status: 200, reply: { items: [] } },
-  ])('after $name keeps the loading bar, the title and the toggle, and nothing else', async ({ status, reply }) => {
+  ])('after $name says so under the title and the toggle, without the strip, until the list arrives', async ({ status, reply }) => {
     const seen = setup({ status, reply });
-    await waitFor(() => expect(contentCalls(seen)).toContain('GET /level/1/publications'));
-    await delay(50);
-    expect(loading()).toBeInTheDocument();
+    expect(await screen.findByText('لا يوجد اتصال، سنحاول مرة أخرى')).toBeInTheDocument();
+    expect(loading()).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'المعرض' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'إنجازاتي' })).toBeInTheDocument();
     expect(cards()).toHaveLength(0);
     expect(pager()).not.toBeInTheDocument();
     expect(accessRecords(seen)).toEqual([]);
+
+    server.use(http.get(`${API}/level/:level/publications`, () => HttpResponse.json(publications(5))));
+    window.dispatchEvent(new Event('online'));
+    await cardsShown(5);
+    expect(screen.queryByText('لا يوجد اتصال، سنحاول مرة أخرى')).not.toBeInTheDocument();
   });
 
   it('records the visit again when the profile’s level changes and the new level’s list arrives', async () => {

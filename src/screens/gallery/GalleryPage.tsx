@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ApiService } from '../../core/apiService';
 import { AppConfig } from '../../core/config';
 import { useSession } from '../../core/session';
-import { AppBar, backdropStyle, LoadingBar, PageContainer, PageTitle, PrimaryButton } from '../../shell/chrome';
+import { AppBar, backdropStyle, LoadingBar, PageContainer, PageTitle, PrimaryButton, ReadProblemMessage, readProblem, unanswered } from '../../shell/chrome';
 import { usePageTitle } from '../../shell/usePageTitle';
 import { GalleryCard } from './GalleryCard';
 import { galleryView, pageOffset } from './galleryView';
@@ -15,7 +15,8 @@ export function GalleryPage() {
   usePageTitle('المعرض');
   const { profile } = useSession();
   const kidId = profile?._id;
-  const { publications, publicationsPath } = usePublicationsQuery();
+  const { publications, error, publicationsPath } = usePublicationsQuery();
+  const problem = readProblem(unanswered(publications, error));
   const [mine, setMine] = useState(false);
   const [page, setPage] = useState(1);
   const [offset, setOffset] = useState(0);
@@ -47,7 +48,7 @@ export function GalleryPage() {
 
   return (
     <>
-      {!view && <LoadingBar />}
+      {!view && !problem && <LoadingBar />}
       <AppBar fixed title="المعرض" titleCenter showBackButton showLogoutButton showHomeLink showProfileButton />
       <PageContainer className="bg-[#f4e8cf] pb-24 pt-14" style={backdropStyle('gallery')}>
         <PageTitle title="المعرض" textColor="text-neutral-700" noShadow />
@@ -61,6 +62,7 @@ export function GalleryPage() {
             </li>
           ))}
         </ul>
+        {problem && <ReadProblemMessage problem={problem} />}
         {view && <Pager total={view.total} pageSize={pageSize} current={page} onChange={choosePage} />}
       </PageContainer>
     </>

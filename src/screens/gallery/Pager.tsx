@@ -8,9 +8,9 @@ export interface PagerProps {
 }
 
 const control =
-  'lumo-hit min-w-10 rounded-full border-2 border-[#7a4a24] bg-white px-3 py-1 font-sans text-lg font-bold text-[#7a4a24] shadow ' +
+  'lumo-hit min-h-12 min-w-12 rounded-full border-2 border-[#7a4a24] bg-white px-3 py-1 font-sans text-lg font-bold text-[#7a4a24] shadow ' +
   'disabled:border-neutral-300 disabled:text-neutral-400 disabled:shadow-none';
-const currentLook = 'lumo-hit min-w-10 rounded-full border-2 border-[#7a4a24] bg-[#7a4a24] px-3 py-1 text-lg font-bold text-white shadow';
+const currentLook = 'lumo-hit min-h-12 min-w-12 rounded-full border-2 border-[#7a4a24] bg-[#7a4a24] px-3 py-1 text-lg font-bold text-white shadow';
 
 /** Our pager: previous, page numbers, next; nothing at all when the total fits one page. */
 export function Pager({ total, pageSize, current, onChange }: PagerProps) {

@@ -57,7 +57,9 @@ describe('ProfilePage', () => {
     expect(byId('video-suggestion')).toHaveTextContent('شاهد');
     const link = within(entry).getByRole('link');
     expect(link).toHaveAttribute('href', '/episode/rainy-day/part-2');
-    expect(within(link).getByAltText('المطر الأول')).toHaveAttribute('src', 'https://cdn.test/rain.png');
+    // The link is named once, by the title under the picture.
+    expect(link).toHaveAccessibleName('المطر الأول');
+    expect(link.querySelector('.asset-btn-img')).toHaveAttribute('src', 'https://cdn.test/rain.png');
     expect(link.querySelector('.asset-overLayer-icon')).toHaveAttribute('src', '/images/play-icon.svg');
     expect(link.querySelector('.asset-btn-title')).toHaveTextContent('المطر الأول');
     await userEvent.click(link);

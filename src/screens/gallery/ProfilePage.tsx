@@ -41,8 +41,8 @@ export function ProfilePage() {
                 {' أنشطتي في المتحف '}
               </h2>
               {publications && <PublicationsPanel publications={publications} max={max} />}
-              <nav id="all-my-publications" className="flex justify-center pt-4">
-                <Link to="/gallery" className="lumo-hit inline-block rounded-full bg-orange-600 px-8 py-1.5 text-xl font-bold text-white shadow-[0_4px_0_#9a3412]">
+              <nav id="all-my-publications" aria-label="المعرض" className="flex justify-center pt-4">
+                <Link to="/gallery" className="lumo-hit inline-flex min-h-12 items-center rounded-full bg-orange-600 px-8 py-1.5 text-xl font-bold text-white shadow-[0_4px_0_#9a3412]">
                   {` ${galleryLinkLabel(publications, max)} `}
                 </Link>
               </nav>

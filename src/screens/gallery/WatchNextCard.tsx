@@ -24,7 +24,8 @@ export function WatchNextCard({ next }: WatchNextCardProps) {
       </div>
       <img
         src={ApiService.MediaURL(next.thumbnail)}
-        alt={next.title}
+        // Its link is named by the title under it; the picture saying it again is said twice.
+        alt=""
         draggable={false}
         width={320}
         height={180}
@@ -37,7 +38,7 @@ export function WatchNextCard({ next }: WatchNextCardProps) {
     <ul id="video-suggestion" className="w-56 shrink-0 sm:w-64">
       <li className="pb-1 text-center text-2xl font-bold text-neutral-700">شاهد</li>
       <li id={`asset-${next.chapter}`} className="asset-btn">
-        <nav className="chapter-asset">{to ? <Link to={to} className="block">{card}</Link> : card}</nav>
+        <nav aria-label="شاهد" className="chapter-asset">{to ? <Link to={to} className="block">{card}</Link> : card}</nav>
       </li>
     </ul>
   );

@@ -50,5 +50,5 @@ export function usePublicationQuery(id: string | null | undefined) {
   const path = apiPaths.publication(profile?.level, id);
   const { data, error, isLoading } = useCachedQuery<Publication>(path, { check: checkPublication });
   // An id that cannot be a path segment is never read, so it is not loading either.
-  return { publication: data, error, isLoadingPublication: isLoading && path !== null };
+  return { publication: data, error, isLoadingPublication: isLoading && path !== null, publicationPath: path };
 }

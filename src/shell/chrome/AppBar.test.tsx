@@ -51,13 +51,13 @@ describe('AppBar items', () => {
     expect(items.getByRole('link', { name: 'عالم لومو' })).toHaveAttribute('href', '/');
     expect(items.getByText('المعرض')).toBeInTheDocument();
     expect(items.getByRole('button', { name: 'القائمة' })).toBeInTheDocument();
-    for (const name of ['خروج', 'show full screen', 'تحميل']) {
+    for (const name of ['خروج', 'ملء الشاشة', 'تحميل']) {
       expect(items.queryByRole('button', { name })).not.toBeInTheDocument();
     }
-    expect(items.queryByRole('link', { name: 'avatar' })).not.toBeInTheDocument();
-    expect(items.queryByRole('link', { name: 'Go to home page' })).not.toBeInTheDocument();
+    expect(items.queryByRole('link', { name: 'صفحتي' })).not.toBeInTheDocument();
+    expect(items.queryByRole('link', { name: 'الصفحة الرئيسية' })).not.toBeInTheDocument();
     // The floating row keeps its back button even without showBackButton.
-    expect(within(floatingRow()).getByRole('button', { name: 'Go back' })).toBeInTheDocument();
+    expect(within(floatingRow()).getByRole('button', { name: 'رجوع' })).toBeInTheDocument();
   });
 
   it('with a profile shows the asked-for items in order, with the first name when the nickname is empty', async () => {
@@ -67,11 +67,11 @@ describe('AppBar items', () => {
 
     const items = within(bar());
     expect(items.getByText('Sara')).toBeInTheDocument();
-    expect(items.getByRole('link', { name: 'avatar' })).toHaveAttribute('href', '/profile');
-    expect(items.getByRole('link', { name: 'Go to home page' })).toHaveAttribute('href', '/kids-home');
+    expect(items.getByRole('link', { name: 'صفحتي' })).toHaveAttribute('href', '/profile');
+    expect(items.getByRole('link', { name: 'الصفحة الرئيسية' })).toHaveAttribute('href', '/kids-home');
     expect(items.queryByRole('link', { name: 'عالم لومو' })).not.toBeInTheDocument();
     const names = Array.from(bar().querySelectorAll('button, a')).map((element) => element.getAttribute('aria-label') ?? element.querySelector('img')?.getAttribute('alt'));
-    expect(names).toEqual(['Go back', 'خروج', 'تحميل', 'show full screen', 'avatar', 'Go to home page', 'القائمة']);
+    expect(names).toEqual(['رجوع', 'خروج', 'تحميل', 'ملء الشاشة', 'صفحتي', 'الصفحة الرئيسية', 'القائمة']);
   });
 
   it('leaves out the items whose properties are not set', async () => {
@@ -79,11 +79,11 @@ describe('AppBar items', () => {
     renderWithSession(<AppBar title="" showProfileButton fixed />);
     await openBar();
     const items = within(bar());
-    expect(items.getByRole('link', { name: 'avatar' })).toBeInTheDocument();
-    for (const name of ['خروج', 'show full screen', 'تحميل']) {
+    expect(items.getByRole('link', { name: 'صفحتي' })).toBeInTheDocument();
+    for (const name of ['خروج', 'ملء الشاشة', 'تحميل']) {
       expect(items.queryByRole('button', { name })).not.toBeInTheDocument();
     }
-    expect(items.queryByRole('link', { name: 'Go to home page' })).not.toBeInTheDocument();
+    expect(items.queryByRole('link', { name: 'الصفحة الرئيسية' })).not.toBeInTheDocument();
   });
 
   it.each([
@@ -95,7 +95,7 @@ describe('AppBar items', () => {
     signedIn({ ...sara, gender });
     renderWithSession(<AppBar showProfileButton fixed />);
     await openBar();
-    expect(within(bar()).getByAltText('avatar')).toHaveAttribute('src', src);
+    expect(within(bar()).getByAltText('صفحتي')).toHaveAttribute('src', src);
   });
 
   it('prefers the nickname as the display name', async () => {
@@ -167,9 +167,9 @@ describe('back buttons', () => {
   async function pressBack(which: 'floating' | 'bar') {
     if (which === 'bar') {
       await openBar();
-      await userEvent.click(within(bar()).getByRole('button', { name: 'Go back' }));
+      await userEvent.click(within(bar()).getByRole('button', { name: 'رجوع' }));
     } else {
-      await userEvent.click(within(floatingRow()).getByRole('button', { name: 'Go back' }));
+      await userEvent.click(within(floatingRow()).getByRole('button', { name: 'رجوع' }));
     }
   }
 
@@ -179,7 +179,7 @@ describe('back buttons', () => {
     await pressBack(which);
     expect(currentLocation().pathname).toBe('/kids-home');
     // One step back skips the replaced screen.
-    await userEvent.click(screen.getByRole('button', { name: 'Go back' }));
+    await userEvent.click(screen.getByRole('button', { name: 'رجوع' }));
     expect(currentLocation().pathname).toBe('/');
     expect(screen.getByText('البداية')).toBeInTheDocument();
   });

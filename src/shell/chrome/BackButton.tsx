@@ -16,9 +16,9 @@ export function BackButton({ to }: BackButtonProps) {
     <button
       type="button"
       onClick={goBack}
-      className="lumo-hit flex size-11 shrink-0 items-center justify-center rounded-full shadow-md active:scale-95 sm:size-14 md:size-16"
+      className="lumo-hit flex size-12 shrink-0 items-center justify-center rounded-full shadow-md active:scale-95 sm:size-14 md:size-16"
     >
-      <img src={assetURL('/images/btn-back.svg')} alt="Go back" width={64} height={64} className="size-full rounded-full" draggable={false} />
+      <img src={assetURL('/images/btn-back.svg')} alt="رجوع" width={64} height={64} className="size-full rounded-full" draggable={false} />
     </button>
   );
 }

@@ -8,6 +8,6 @@ export interface BarSlotProps {
 /** One fixed-width place of the bar, so every picture item of the bar has the same size. */
 export function BarSlot({ children, className = '' }: BarSlotProps) {
   return (
-    <div className={`flex w-11 shrink-0 items-center justify-center sm:w-14 md:w-16 ${className}`}>{children}</div>
+    <div className={`flex w-12 shrink-0 items-center justify-center sm:w-14 md:w-16 ${className}`}>{children}</div>
   );
 }

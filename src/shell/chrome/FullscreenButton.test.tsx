@@ -29,7 +29,7 @@ describe('FullscreenButton', () => {
     render(<Stage />);
     const request = vi.fn();
     Object.defineProperty(screen.getByTestId('stage'), method, { value: request });
-    await userEvent.click(screen.getByRole('button', { name: 'show full screen' }));
+    await userEvent.click(screen.getByRole('button', { name: 'ملء الشاشة' }));
     expect(request).toHaveBeenCalledTimes(1);
     expect(request.mock.contexts[0]).toBe(screen.getByTestId('stage'));
   });
@@ -41,7 +41,7 @@ describe('FullscreenButton', () => {
     const webkit = vi.fn();
     Object.defineProperty(stage, 'requestFullscreen', { value: standard });
     Object.defineProperty(stage, 'webkitRequestFullscreen', { value: webkit });
-    await userEvent.click(screen.getByRole('button', { name: 'show full screen' }));
+    await userEvent.click(screen.getByRole('button', { name: 'ملء الشاشة' }));
     expect(standard).toHaveBeenCalledTimes(1);
     expect(webkit).not.toHaveBeenCalled();
   });
@@ -51,7 +51,7 @@ describe('FullscreenButton', () => {
     Object.defineProperty(HTMLElement.prototype, 'requestFullscreen', { value: request, configurable: true });
     try {
       render(<FullscreenButton nodeId="nowhere" />);
-      await userEvent.click(screen.getByRole('button', { name: 'show full screen' }));
+      await userEvent.click(screen.getByRole('button', { name: 'ملء الشاشة' }));
       expect(request).not.toHaveBeenCalled();
     } finally {
       Reflect.deleteProperty(HTMLElement.prototype, 'requestFullscreen');
@@ -64,7 +64,7 @@ describe('FullscreenButton', () => {
     Object.defineProperty(screen.getByTestId('stage'), 'requestFullscreen', {
       value: () => Promise.reject(new TypeError('not allowed')),
     });
-    await userEvent.click(screen.getByRole('button', { name: 'show full screen' }));
+    await userEvent.click(screen.getByRole('button', { name: 'ملء الشاشة' }));
     await vi.waitFor(() => expect(logged).toHaveBeenCalled());
   });
 });

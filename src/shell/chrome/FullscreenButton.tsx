@@ -13,7 +13,7 @@ export function FullscreenButton({ nodeId }: FullscreenButtonProps) {
   return (
     <button
       type="button"
-      aria-label="show full screen"
+      aria-label="ملء الشاشة"
       onClick={() => requestFullscreen(nodeId)}
       className="lumo-hit block w-full rounded-full active:scale-95"
     >

@@ -57,11 +57,11 @@ describe('picture tiles', () => {
   it('a link tile pushes its target', async () => {
     renderWithSession(
       <Routes>
-        <Route path="/" element={<ImageTileLink {...kidsTile} to="/kids-home" aria-label="الاستمرار في تطبيق الاطفال" />} />
+        <Route path="/" element={<ImageTileLink {...kidsTile} to="/kids-home" aria-label="الاستمرار في تطبيق الأطفال" />} />
         <Route path="/kids-home" element={<p>بيت الأطفال</p>} />
       </Routes>,
     );
-    const tile = screen.getByRole('link', { name: 'الاستمرار في تطبيق الاطفال' });
+    const tile = screen.getByRole('link', { name: 'الاستمرار في تطبيق الأطفال' });
     expect(tile).toHaveAttribute('href', '/kids-home');
     await userEvent.click(tile);
     expect(currentLocation().pathname).toBe('/kids-home');

@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { AppConfig } from '../../core/config';
 import { LoadingBar } from './LoadingBar';
 
 function addRoot() {
@@ -39,5 +40,19 @@ describe('LoadingBar', () => {
     rerender(<LoadingBar key="a" />);
     expect(first.querySelector('[role="progressbar"]')).not.toBeNull();
     expect(second).toBeEmptyDOMElement();
+  });
+});
+
+describe('LoadingBar time limit', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('stops drawing the strip once a request would have timed out, whatever its screen still waits for', () => {
+    vi.useFakeTimers();
+    const root = addRoot();
+    render(<LoadingBar />);
+    act(() => vi.advanceTimersByTime(AppConfig.requestTimeout - 1));
+    expect(root.querySelector('[role="progressbar"]')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(root).toBeEmptyDOMElement();
   });
 });

@@ -1,10 +1,18 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { AppConfig } from '../../core/config';
 
 function LoadingStrip() {
   // Looked up once: the host page holds the element outside the screens' tree, above them.
   const [target] = useState(() => document.getElementById('progress-bar-root'));
-  if (!target) return null;
+  // No wait of ours is meant to outlast a request's time limit: by then a read has failed and its
+  // screen says so, and a strip still running would only say "wait" for nothing.
+  const [spent, setSpent] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSpent(true), AppConfig.requestTimeout);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!target || spent) return null;
   return createPortal(
     <div
       role="progressbar"
@@ -17,5 +25,5 @@ function LoadingStrip() {
   );
 }
 
-/** The loading strip at the window's top edge, shown for as long as it exists. */
+/** The loading strip at the window's top edge, shown while it exists, for at most the request time limit. */
 export const LoadingBar = memo(LoadingStrip);

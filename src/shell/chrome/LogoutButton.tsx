@@ -17,7 +17,7 @@ export function LogoutButton({ displayName = '', onLogout }: LogoutButtonProps) 
         type="button"
         aria-label="خروج"
         onClick={() => onLogout?.()}
-        className="lumo-hit flex size-10 items-center justify-center gap-1 rounded-full bg-orange-600 text-white shadow-[0_3px_0_#9a3412] active:translate-y-0.5 sm:h-auto sm:w-auto sm:px-4 sm:py-1"
+        className="lumo-hit flex size-12 items-center justify-center gap-1 rounded-full bg-orange-600 text-white shadow-[0_3px_0_#9a3412] active:translate-y-0.5 sm:h-12 sm:w-auto sm:px-4"
       >
         <LogOut aria-hidden className="size-5 rtl:-scale-x-100" />
         <span className="hidden text-[1.2rem] font-bold sm:inline">خروج</span>

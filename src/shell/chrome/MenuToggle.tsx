@@ -14,7 +14,7 @@ export const MenuToggle = forwardRef<HTMLButtonElement, MenuToggleProps>(functio
       aria-expanded={expanded}
       aria-label="القائمة"
       onClick={() => onClick?.()}
-      className="lumo-hit flex size-11 shrink-0 items-center justify-center rounded-full bg-yellow-100 text-orange-600 shadow-md active:scale-95 sm:size-14 md:size-16"
+      className="lumo-hit flex size-12 shrink-0 items-center justify-center rounded-full bg-yellow-100 text-orange-600 shadow-md active:scale-95 sm:size-14 md:size-16"
     >
       <Menu aria-hidden className="size-6 sm:size-8" strokeWidth={3} />
     </button>

@@ -79,8 +79,8 @@ describe('ModalDialog', () => {
 
   it('a button with goTo alone moves without calling close', async () => {
     const closed = vi.fn();
-    renderAt(<TimeUp onClose={closed} button={{ text: 'إلعب الأن', goTo: '/', bgColor: '#fbf5be', textColor: '#f6580f' }} />);
-    const play = screen.getByRole('button', { name: 'إلعب الأن' });
+    renderAt(<TimeUp onClose={closed} button={{ text: 'العب الآن', goTo: '/', bgColor: '#fbf5be', textColor: '#f6580f' }} />);
+    const play = screen.getByRole('button', { name: 'العب الآن' });
     expect(play).toHaveStyle({ backgroundColor: '#fbf5be', color: '#f6580f' });
     await userEvent.click(play);
     expect(currentLocation().pathname).toBe('/');

@@ -71,7 +71,7 @@ function OpenDialog({ icon, title, message, close, button, children }: Omit<Moda
           type="button"
           aria-label="إغلاق"
           onClick={() => close?.()}
-          className="lumo-hit absolute end-3 top-3 flex size-9 items-center justify-center rounded-full bg-neutral-100 text-neutral-600 hover:bg-neutral-200"
+          className="lumo-hit absolute end-2 top-2 flex size-12 items-center justify-center rounded-full bg-neutral-100 text-neutral-600 hover:bg-neutral-200"
         >
           <X aria-hidden size={20} strokeWidth={3} />
         </button>
@@ -85,7 +85,7 @@ function OpenDialog({ icon, title, message, close, button, children }: Omit<Moda
           <button
             type="button"
             onClick={press}
-            className={`lumo-hit mt-2 inline-flex items-center justify-center gap-2 whitespace-nowrap rounded-full px-8 py-2 text-xl font-bold ${
+            className={`lumo-hit mt-2 inline-flex min-h-12 items-center justify-center gap-2 whitespace-nowrap rounded-full px-8 py-2 text-xl font-bold ${
               button.bgColor ? '' : 'bg-orange-600'
             } ${button.textColor ? '' : 'text-white'} ${button.className ?? ''}`}
             style={{ backgroundColor: button.bgColor, color: button.textColor }}

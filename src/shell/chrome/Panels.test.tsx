@@ -8,7 +8,7 @@ import { WaitingIcon } from './icons';
 describe('MessagePanel', () => {
   it('shows the icon, then the message, then the content', () => {
     const { container } = render(
-      <MessagePanel icon={WaitingIcon} message="أتمم مشاهدة جميع الفيديوهات لفتح ألعاب و أنشطة جديدة">
+      <MessagePanel icon={WaitingIcon} message="أتمم مشاهدة جميع الفيديوهات لفتح ألعاب وأنشطة جديدة">
         <ul>
           <li>نشاط</li>
         </ul>
@@ -17,7 +17,7 @@ describe('MessagePanel', () => {
     const panel = container.firstElementChild!;
     expect(Array.from(panel.children).map((child) => child.querySelector('svg') ? 'icon' : child.textContent)).toEqual([
       'icon',
-      'أتمم مشاهدة جميع الفيديوهات لفتح ألعاب و أنشطة جديدة',
+      'أتمم مشاهدة جميع الفيديوهات لفتح ألعاب وأنشطة جديدة',
       'نشاط',
     ]);
   });
@@ -51,13 +51,13 @@ describe('PageContainer and NoticeBox', () => {
   it('the body of a screen carries the id and the inline style of its caller', () => {
     render(
       <PageContainer id="profile-page" className="bg-amber-50" style={{ backgroundImage: 'url("/q.png")' }}>
-        <NoticeBox>تابعنا قريبا للاستمتاع بمحتوي مناسب لسنك</NoticeBox>
+        <NoticeBox>تابعنا قريبا للاستمتاع بمحتوى مناسب لسنك</NoticeBox>
       </PageContainer>,
     );
     const body = document.getElementById('profile-page');
     expect(body).toHaveClass('bg-amber-50');
     expect(body).toHaveStyle({ backgroundImage: 'url("/q.png")' });
-    expect(body).toHaveTextContent('تابعنا قريبا للاستمتاع بمحتوي مناسب لسنك');
+    expect(body).toHaveTextContent('تابعنا قريبا للاستمتاع بمحتوى مناسب لسنك');
   });
 
   it('has no id when none is given', () => {

@@ -14,7 +14,7 @@ function avatarPath(gender: string | undefined): string {
 export function ProfileButton({ gender }: ProfileButtonProps) {
   return (
     <Link to="/profile" className="lumo-hit block w-full">
-      <img src={assetURL(avatarPath(gender))} alt="avatar" width={64} height={64} className="h-auto w-full" draggable={false} />
+      <img src={assetURL(avatarPath(gender))} alt="صفحتي" width={64} height={64} className="h-auto w-full" draggable={false} />
     </Link>
   );
 }

@@ -2,7 +2,8 @@
 export const DEFAULT_TEXT_SIZE = 'text-xl sm:text-2xl';
 export const DEFAULT_LINK_PADDING = 'px-8 py-1.5';
 
-const base = 'lumo-hit inline-flex items-center justify-center whitespace-nowrap font-bold text-white transition select-none';
+// 48 px high at the least: the smallest touch target a child's finger is given.
+const base = 'lumo-hit inline-flex min-h-12 items-center justify-center whitespace-nowrap font-bold text-white transition select-none';
 
 export const primaryLook = `${base} rounded-full bg-orange-600 shadow-[0_5px_0_#9a3412] active:translate-y-0.5 active:shadow-[0_3px_0_#9a3412]`;
 export const primaryDisabled = 'disabled:translate-y-0 disabled:bg-orange-600/50 disabled:shadow-none disabled:cursor-not-allowed';

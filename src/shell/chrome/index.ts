@@ -24,6 +24,18 @@ export { ModalDialog, type ModalDialogProps, type ModalDialogButton } from './Mo
 export { SuccessIcon, WaitingIcon, TimeUpIcon, PlayIcon } from './icons';
 export { useFitText } from './useFitText';
 export { backdrops, backdropStyle, type BackdropName } from './backdrops';
+export {
+  ProblemMessage,
+  ReadProblemMessage,
+  readProblem,
+  unanswered,
+  isNotFound,
+  NO_CONNECTION_TEXT,
+  NOT_FOUND_TEXT,
+  type ReadProblemKind,
+  type ReadProblemMessageProps,
+  type ProblemMessageProps,
+} from './ReadProblem';
 export { ParentalGate, type ParentalGateProps } from './ParentalGate';
 export { ParentalGateHost } from './ParentalGateHost';
 export { useGuarded } from './useGuarded';

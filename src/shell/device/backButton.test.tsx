@@ -43,8 +43,8 @@ describe('back-button handler on Android', () => {
     await mount();
     press();
     await flushBridge();
-    expect(toasts()).toEqual([{ text: 'إضغط مرة أخرى لإغلاق التطبيق', duration: 'short' }]);
-    expect(BACK_BUTTON_TOAST).toBe('إضغط مرة أخرى لإغلاق التطبيق');
+    expect(toasts()).toEqual([{ text: 'اضغط مرة أخرى لإغلاق التطبيق', duration: 'short' }]);
+    expect(BACK_BUTTON_TOAST).toBe('اضغط مرة أخرى لإغلاق التطبيق');
     expect(nativeBridge.calls('App', 'exitApp')).toHaveLength(0);
     expect(window.dataLayer).toEqual([]);
   });

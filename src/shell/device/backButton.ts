@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Analytics } from '../analytics';
 import { isIOS, isNativeApp } from './platform';
 
-export const BACK_BUTTON_TOAST = 'إضغط مرة أخرى لإغلاق التطبيق';
+export const BACK_BUTTON_TOAST = 'اضغط مرة أخرى لإغلاق التطبيق';
 export const BACK_BUTTON_EXIT_WINDOW_MS = 3000;
 
 /**

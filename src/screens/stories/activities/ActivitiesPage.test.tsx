@@ -62,7 +62,7 @@ describe('ActivitiesPage', () => {
 
 describe('ActivitiesPanel', () => {
   it.each([
-    { name: 'an empty list', list: [], shown: 'لا توجد أنشطة مفتوحة. لفتح أنشطة جديدة, أتمم مشاهدة المزيد من القصص' },
+    { name: 'an empty list', list: [], shown: 'لا توجد أنشطة مفتوحة. لفتح أنشطة جديدة، أتمم مشاهدة المزيد من القصص' },
     { name: 'activities', list: activities, shown: 'أحسنت' },
   ])('with $name shows "$shown" and keeps the icon', ({ list, shown }) => {
     signIn(server, profileOf(1));

@@ -1,5 +1,5 @@
 import { useParams } from 'react-router';
-import { AppBar, LoadingBar, PageContainer, PageTitle, PrimaryLinkButton, backdropStyle } from '../../../shell/chrome';
+import { AppBar, LoadingBar, PageContainer, PageTitle, PrimaryLinkButton, ReadProblemMessage, backdropStyle, readProblem, unanswered } from '../../../shell/chrome';
 import { usePageTitle } from '../../../shell/usePageTitle';
 import { ActivitiesPanel } from './ActivitiesPanel';
 import { useActivitiesQuery } from '../content/activityQueries';
@@ -10,7 +10,8 @@ const ACTIVITIES_TITLE = 'أنشطة الحلقات';
 export function ActivitiesPage() {
   usePageTitle('أنشطة');
   const { epiSlug, chapSlug } = useParams();
-  const { activities, isLoadingActivities } = useActivitiesQuery(epiSlug, chapSlug);
+  const { activities, error, isLoadingActivities } = useActivitiesQuery(epiSlug, chapSlug);
+  const problem = readProblem(unanswered(activities, error));
 
   return (
     <>
@@ -23,6 +24,7 @@ export function ActivitiesPage() {
             <PrimaryLinkButton to="/gallery" label="زر المعرض" />
           </div>
           {activities && <ActivitiesPanel activities={activities} />}
+          {problem && <ReadProblemMessage problem={problem} />}
         </div>
       </PageContainer>
     </>

@@ -3,7 +3,7 @@ import { MessagePanel } from '../../../shell/chrome';
 import { ActivityCard } from './ActivityCard';
 import type { ActivitySummary } from '../content/records';
 
-export const NO_ACTIVITIES_MESSAGE = 'لا توجد أنشطة مفتوحة. لفتح أنشطة جديدة, أتمم مشاهدة المزيد من القصص';
+export const NO_ACTIVITIES_MESSAGE = 'لا توجد أنشطة مفتوحة. لفتح أنشطة جديدة، أتمم مشاهدة المزيد من القصص';
 
 export interface ActivitiesPanelProps {
   activities: ActivitySummary[];

@@ -60,7 +60,7 @@ describe('ActivityPage', () => {
     expect(screen.getByRole('heading', { name: 'لعبة g1' })).toBeInTheDocument();
     expect(screen.getByText('العب مع لومو')).toBeInTheDocument();
     expect(document.title).toBe('عالم لومو - نشاط');
-    expect(screen.getByRole('button', { name: 'show full screen', hidden: true })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'ملء الشاشة', hidden: true })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'تحميل', hidden: true })).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /خروج/, hidden: true })).not.toBeInTheDocument();
   });
@@ -128,12 +128,10 @@ describe('GameFrame handshake', () => {
   it.each([
     ['an opaque data: page', 'data:text/html,<p>game</p>'],
     ['an address that cannot be parsed', 'http://[broken/index.html'],
-  ])('posts nothing to %s', async (_name, content) => {
+  ])('frames nothing for %s, and says the game cannot be opened', async (_name, content) => {
     renderActivity([game('g1', { content })], '/activities/g1');
-    const frame = await gameFrame();
-    const post = spyOnFrame(frame);
-    fireEvent.load(frame);
-    expect(post).not.toHaveBeenCalled();
+    expect(await screen.findByText('لم نتمكن من فتح هذه اللعبة')).toBeInTheDocument();
+    expect(screen.queryByTitle('game-iframe')).not.toBeInTheDocument();
   });
 });
 
@@ -162,17 +160,17 @@ describe('GameFrame full screen', () => {
   it('shows the exit button exactly while the document is in full screen', async () => {
     renderActivity([game('g1')], '/activities/g1');
     const frame = await gameFrame();
-    expect(screen.queryByRole('button', { name: 'exit full screen' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'الخروج من ملء الشاشة' })).not.toBeInTheDocument();
 
     act(() => {
       fullscreenElement = frame.parentElement;
       document.dispatchEvent(new Event('fullscreenchange'));
     });
-    const exit = screen.getByRole('button', { name: 'exit full screen' });
+    const exit = screen.getByRole('button', { name: 'الخروج من ملء الشاشة' });
     expect(frame.parentElement).toContainElement(exit);
 
     await userEvent.click(exit);
     expect(document.exitFullscreen).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('button', { name: 'exit full screen' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'الخروج من ملء الشاشة' })).not.toBeInTheDocument();
   });
 });

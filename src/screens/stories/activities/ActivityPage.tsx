@@ -1,5 +1,5 @@
 import { useParams } from 'react-router';
-import { AppBar, LoadingBar, PageContainer, PageTitle } from '../../../shell/chrome';
+import { AppBar, LoadingBar, PageContainer, PageTitle, ReadProblemMessage, readProblem, unanswered } from '../../../shell/chrome';
 import { usePageTitle } from '../../../shell/usePageTitle';
 import { ActivityGame } from './ActivityGame';
 import { useActivityQuery } from '../content/activityQueries';
@@ -14,7 +14,8 @@ function ActivityDescription({ description }: { description: string }) {
 export function ActivityPage() {
   usePageTitle('نشاط');
   const { id } = useParams();
-  const { activity, isLoadingActivity } = useActivityQuery(id);
+  const { activity, error, isLoadingActivity } = useActivityQuery(id);
+  const problem = readProblem(unanswered(activity, error));
   const title = activity?.title ?? '';
 
   return (
@@ -31,6 +32,11 @@ export function ActivityPage() {
       <PageContainer className="min-h-dvh bg-teal-800 pt-16 [@media(max-height:500px)]:pt-0">
         <div className="mx-auto flex w-full max-w-[1024px] flex-col">
           <div className="h-[500px] max-h-dvh">
+            {problem && (
+              <div className="flex h-full items-center">
+                <ReadProblemMessage problem={problem} />
+              </div>
+            )}
             {activity && <ActivityGame activity={activity} iframeContainerId={activityFrameId} />}
           </div>
           <PageTitle title={title} />

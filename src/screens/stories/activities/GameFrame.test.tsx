@@ -1,6 +1,6 @@
-import { fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { GameFrame } from './GameFrame';
+import { GAME_REFUSED_TEXT, GameFrame } from './GameFrame';
 
 const handshake = { gameId: 'g1', token: 'Bearer kid-token', api: 'http://api.test/v1-beta' };
 
@@ -69,5 +69,53 @@ describe('GameFrame and the allowed game origins', () => {
     expect(frame).toHaveAttribute('allow', 'fullscreen');
     expect(frame).toHaveAttribute('allowfullscreen');
     expect(frame).toHaveAttribute('referrerpolicy', 'no-referrer');
+  });
+});
+
+describe('GameFrame and addresses that are not web pages', () => {
+  it.each([
+    ['javascript:', 'javascript:alert(document.cookie)'],
+    ['javascript: in capitals after a blank', ' JAVASCRIPT:alert(1)'],
+    ['a tab inside the scheme', 'java\tscript:alert(1)'],
+    ['data:', 'data:text/html,<script>parent.postMessage(1, "*")</script>'],
+    ['blob:', 'blob:https://games.test/5f0c'],
+    ['an address that cannot be read', 'http://[::1'],
+  ])('never puts %s into a frame, and says the game cannot be opened', (_name, src) => {
+    render(gameFrame(src));
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent(GAME_REFUSED_TEXT);
+  });
+
+  it('frames a page of the app’s own host given by its path', () => {
+    render(gameFrame('/games/balloons/index.html'));
+    expect(document.querySelector('iframe')).toHaveAttribute('src', '/games/balloons/index.html');
+  });
+});
+
+describe('GameFrame refused by the page’s policy', () => {
+  function violation(directive: string, blockedURI: string) {
+    const event = new Event('securitypolicyviolation', { bubbles: true });
+    Object.assign(event, { effectiveDirective: directive, blockedURI });
+    act(() => {
+      document.dispatchEvent(event);
+    });
+  }
+
+  it('shows the child a message in place of the blank frame, for the frame’s own address', () => {
+    render(gameFrame('https://cdn.elsewhere.test/games/g1/index.html?v=3'));
+    violation('img-src', 'https://cdn.elsewhere.test/logo.png');
+    violation('frame-src', 'https://other.test/page.html');
+    expect(document.querySelector('iframe')).not.toBeNull();
+    violation('frame-src', 'https://cdn.elsewhere.test/games/g1/index.html?v=3');
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent(GAME_REFUSED_TEXT);
+  });
+
+  it('frames the next game again', () => {
+    const { rerender } = render(gameFrame('https://cdn.elsewhere.test/g1.html'));
+    violation('frame-src', 'https://cdn.elsewhere.test');
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    rerender(gameFrame('https://games.test/g2.html'));
+    expect(document.querySelector('iframe')).toHaveAttribute('src', 'https://games.test/g2.html');
   });
 });

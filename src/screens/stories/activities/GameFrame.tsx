@@ -1,7 +1,10 @@
-import { forwardRef, useLayoutEffect, useRef, useState, type SyntheticEvent } from 'react';
+import { forwardRef, useEffect, useLayoutEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { AppConfig } from '../../../core/config';
+import { ProblemMessage } from '../../../shell/chrome';
 import { ExitFullscreenButton } from './ExitFullscreenButton';
-import { frameOrigin } from '../content/frameOrigin';
+import { frameOrigin, isWebAddress } from '../content/frameOrigin';
+
+export const GAME_REFUSED_TEXT = 'لم نتمكن من فتح هذه اللعبة';
 
 export interface GameFrameSettings {
   src: string;
@@ -17,6 +20,8 @@ export interface GameFrameProps {
   gameId: string;
   apiUrl: string;
   iframeProps: GameFrameSettings;
+  /** Told when the game cannot be shown (refused by the page's policy, or not a web address). */
+  onUnplayable?: () => void;
 }
 
 /** The handshake a game page receives on each load of its frame. */
@@ -39,11 +44,34 @@ function inFullscreen(): boolean {
  * The ref is the frame element, so that a host can tell the game's own messages apart.
  */
 export const GameFrame = forwardRef<HTMLIFrameElement, GameFrameProps>(function GameFrame(
-  { iframeContainerId, token, gameId, apiUrl, iframeProps },
+  { iframeContainerId, token, gameId, apiUrl, iframeProps, onUnplayable },
   ref,
 ) {
   const [fullScreen, setFullScreen] = useState(false);
   const refusedOrigins = useRef(new Set<string>());
+  const src = iframeProps.src;
+  const framed = isWebAddress(src, document.baseURI);
+  // The page's policy refused the frame (its host is not among the allowed ones): the frame stays
+  // blank, so the child is told instead. Cleared for another address.
+  const [refusedSrc, setRefusedSrc] = useState<string | null>(null);
+  const refused = refusedSrc === src;
+  const unplayable = !framed || refused;
+  const tell = useRef(onUnplayable);
+  tell.current = onUnplayable;
+  useEffect(() => {
+    if (unplayable) tell.current?.();
+  }, [unplayable, src]);
+
+  useEffect(() => {
+    if (!framed) return;
+    const origin = frameOrigin(src, document.baseURI);
+    const onViolation = (event: SecurityPolicyViolationEvent) => {
+      if (event.effectiveDirective !== 'frame-src' && event.effectiveDirective !== 'child-src') return;
+      if (origin !== null && frameOrigin(event.blockedURI, document.baseURI) === origin) setRefusedSrc(src);
+    };
+    document.addEventListener('securitypolicyviolation', onViolation);
+    return () => document.removeEventListener('securitypolicyviolation', onViolation);
+  }, [framed, src]);
 
   // From the drawing on: preact runs a plain effect a frame later, and a change in that frame would be missed.
   useLayoutEffect(() => {
@@ -67,7 +95,7 @@ export const GameFrame = forwardRef<HTMLIFrameElement, GameFrameProps>(function 
     const origin = frameOrigin(frame.getAttribute('src') ?? '', document.baseURI);
     if (origin === null) return;
     if (!AppConfig.gameOrigins.includes(origin)) {
-      // The page still loads; it just gets no token. Said once per frame, not on every reload.
+      // A page the policy lets in (a content host) loads; it just gets no token. Said once per frame.
       if (!refusedOrigins.current.has(origin)) {
         refusedOrigins.current.add(origin);
         console.log(`Game frame of ${origin} gets no handshake: not an allowed game origin (VITE_GAME_ORIGINS)`);
@@ -84,16 +112,20 @@ export const GameFrame = forwardRef<HTMLIFrameElement, GameFrameProps>(function 
       className="relative mx-auto flex h-full max-h-dvh w-full items-center justify-center bg-black shadow-2xl"
     >
       {fullScreen && <ExitFullscreenButton />}
-      {/* What games need and no more; no Referer, since a game's address can carry the token. */}
-      <iframe
-        ref={ref}
-        title="game-iframe"
-        {...iframeProps}
-        sandbox="allow-scripts allow-same-origin allow-popups allow-forms"
-        allow="fullscreen"
-        referrerPolicy="no-referrer"
-        onLoad={onLoad}
-      />
+      {unplayable ? (
+        <ProblemMessage picture="/images/not-found.svg" text={GAME_REFUSED_TEXT} kind="game-refused" />
+      ) : (
+        // What games need and no more; no Referer, since a game's address can carry the token.
+        <iframe
+          ref={ref}
+          title="game-iframe"
+          {...iframeProps}
+          sandbox="allow-scripts allow-same-origin allow-popups allow-forms"
+          allow="fullscreen"
+          referrerPolicy="no-referrer"
+          onLoad={onLoad}
+        />
+      )}
     </div>
   );
 });

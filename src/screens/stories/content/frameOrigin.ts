@@ -13,3 +13,16 @@ export function frameOrigin(src: string, base: string): string | null {
   const origin = url.origin;
   return origin && origin !== 'null' ? origin : null;
 }
+
+/**
+ * Whether an address is a web page that may go into a frame. A javascript: address would run its
+ * code as the app, a data: or blob: page has no origin to address; only http(s) is framed.
+ */
+export function isWebAddress(src: string, base: string): boolean {
+  try {
+    const { protocol } = new URL(src, base);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

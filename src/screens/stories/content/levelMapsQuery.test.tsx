@@ -38,6 +38,7 @@ describe('useLevelMapsQuery', () => {
     { name: 'an empty list', reply: [], shown: '0 maps []' },
     { name: 'a list with a map whose locations are not a list', reply: [map('u1'), { locations: 3 }], shown: 'failed' },
     { name: 'a text', reply: 'maps', shown: 'failed' },
+    { name: 'an object without locations', reply: { unexpected: true }, shown: 'failed' },
   ])('a reply that is $name shows "$shown"', async ({ reply, shown }) => {
     signIn(server, profileOf(2));
     server.use(http.get(`${API}/level/2/home`, () => HttpResponse.json(reply)));

@@ -130,12 +130,15 @@ const ActivitySchema = v.looseObject({
 
 const ActivityListSchema = listOf(ActivitySummarySchema);
 const ActivitiesFieldSchema = listOf(ActivitySummarySchema, 'activities');
-const ActivitiesObjectSchema = v.looseObject({ activities: v.optional(v.nullable(ActivitiesFieldSchema)) });
+// An object without its list holds nothing to show, and would be held as if it did: a failed read,
+// tried again like any other.
+const ActivitiesObjectSchema = v.looseObject({ activities: ActivitiesFieldSchema });
 
 const MapLocationSchema = v.looseObject({ slug: v.string(), unlocked: flag, watched: flag });
 
+// A map without its locations list is no map the page can draw (a reply of another shape).
 const LevelMapSchema = v.looseObject({
-  locations: v.optional(listOf(MapLocationSchema, 'locations')),
+  locations: listOf(MapLocationSchema, 'locations'),
   episode: v.optional(v.looseObject({ slug: text, title: text })),
 });
 
@@ -167,8 +170,7 @@ export interface ActivitiesReply {
 export function checkActivities(value: unknown): ActivitiesReply {
   // An array is an object too, so the list shape is told apart first.
   if (Array.isArray(value)) return { list: v.parse(ActivityListSchema, value) as ActivitySummary[] };
-  const list = v.parse(ActivitiesObjectSchema, value).activities;
-  return { list: list ? (list as ActivitySummary[]) : undefined };
+  return { list: v.parse(ActivitiesObjectSchema, value).activities as ActivitySummary[] };
 }
 
 export function checkCompletedEpisodes(value: unknown): string[] {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { cacheStore } from 'react-inlinesvg';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { Route, Routes, useNavigate } from 'react-router';
 import { API, currentLocation, renderWithSession, setupMswServer } from '../../../testUtils';
@@ -176,13 +177,36 @@ describe('Level2MapPage', () => {
   });
 
   it.each([
-    { name: 'a failed read', reply: { message: 'boom' }, status: 500 },
-    { name: 'a reply of the wrong shape', reply: [{ locations: 'none' }], status: 200 },
-  ])('on $name stays on the loading bar with an empty title and no map', async ({ reply, status }) => {
+    { name: 'a failed read', reply: { message: 'boom' }, status: 500, text: 'لا يوجد اتصال، سنحاول مرة أخرى' },
+    { name: 'a reply of the wrong shape', reply: [{ locations: 'none' }], status: 200, text: 'لا يوجد اتصال، سنحاول مرة أخرى' },
+    { name: 'a level without maps', reply: [], status: 200, text: 'محتوى غير موجود' },
+  ])('on $name says so in its frame, with an empty title, no map and no strip', async ({ reply, status, text }) => {
     const { seen, container } = setup({ reply, status });
     await waitFor(() => expect(contentCalls(seen)).toContain('GET /level/2/home'));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(await barTitle()).toBe('');
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(container.querySelector('svg[data-testid="level2-map"]')).toBeNull();
+  });
+
+  it('draws the map in place of the message once the network is back', async () => {
+    const { container } = setup({ reply: { message: 'boom' }, status: 500 });
+    await screen.findByText('لا يوجد اتصال، سنحاول مرة أخرى');
+    server.use(http.get(`${API}/level/:level/home`, () => HttpResponse.json([forest('UW', 'U', 'L'), sea])));
+    window.dispatchEvent(new Event('online'));
+    await mapDrawn(container);
+    expect(screen.queryByText('لا يوجد اتصال، سنحاول مرة أخرى')).not.toBeInTheDocument();
+  });
+
+  it('says so when its picture does not arrive, and fetches it again when the network is back', async () => {
+    // Drawn by earlier tests: the picture library keeps what it fetched for the run.
+    await cacheStore.clear();
+    const { container } = setup();
+    server.use(http.get('*/images/level2_map_0.svg', () => HttpResponse.error()));
+    expect(await screen.findByText('لا يوجد اتصال، سنحاول مرة أخرى')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    server.use(http.get('*/images/level2_map_0.svg', () => new HttpResponse(mapPicture, { headers: { 'Content-Type': 'image/svg+xml' } })));
+    window.dispatchEvent(new Event('online'));
+    await mapDrawn(container);
   });
 });

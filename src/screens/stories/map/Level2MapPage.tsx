@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import InlineSVG from 'react-inlinesvg';
 import { pendingUnitOf } from '../../../core/profile';
 import { useSession } from '../../../core/session';
-import { AppBar, backdropStyle, LoadingBar, PageContainer } from '../../../shell/chrome';
+import { AppBar, backdropStyle, LoadingBar, PageContainer, ReadProblemMessage, readProblem, unanswered, type ReadProblemKind } from '../../../shell/chrome';
 import { usePageTitle } from '../../../shell/usePageTitle';
 import { chooseMap, mapPictureURL } from './chooseMap';
 import { useLevelMapsQuery } from '../content/levelMapsQuery';
@@ -12,13 +12,15 @@ import { armedExtraUnlock, revealLocations } from './revealLocations';
 import { episodeRoute } from '../content/routes';
 import './Level2MapPage.css';
 
+const PICTURE_RETRY_MS = 5000;
+
 export function Level2MapPage() {
   usePageTitle('الصفحة الرئيسية من المستوى 2');
   const navigate = useNavigate();
   const { profile } = useSession();
   const level = profile?.level;
   const pendingSlug = pendingUnitOf(profile)?.slug;
-  const { maps } = useLevelMapsQuery();
+  const { maps, error } = useLevelMapsQuery();
 
   useEffect(() => {
     if (level !== undefined && level !== 2) void navigate('/', { replace: true });
@@ -39,6 +41,7 @@ export function Level2MapPage() {
   const pictureRef = useRef<HTMLDivElement>(null);
   const releaseClicks = useRef<(() => void) | undefined>(undefined);
   const [drawnKey, setDrawnKey] = useState<string | undefined>(undefined);
+  const [failedKey, setFailedKey] = useState<string | undefined>(undefined);
 
   const openEpisode = useCallback(
     (location: MapLocation) => {
@@ -63,13 +66,30 @@ export function Level2MapPage() {
 
   useEffect(() => () => releaseClicks.current?.(), []);
 
+  // A picture that did not arrive is fetched again, soon or as soon as the network is back.
+  useEffect(() => {
+    if (failedKey === undefined) return;
+    const retry = () => setFailedKey(undefined);
+    const timer = setTimeout(retry, PICTURE_RETRY_MS);
+    window.addEventListener('online', retry);
+    return () => {
+      clearTimeout(timer);
+      window.removeEventListener('online', retry);
+    };
+  }, [failedKey]);
+
   if (level !== 2) return null;
 
-  const pictureLoading = pictureKey !== undefined && drawnKey !== pictureKey;
+  const pictureLoading = pictureKey !== undefined && drawnKey !== pictureKey && failedKey !== pictureKey;
+  // A level without maps is the server's answer that there is nothing here; a picture of ours that
+  // did not arrive is a lost connection like any failed read.
+  const problem: ReadProblemKind | null =
+    readProblem(unanswered(maps, error)) ??
+    (maps?.length === 0 ? 'notFound' : pictureKey !== undefined && failedKey === pictureKey ? 'unreachable' : null);
 
   return (
     <>
-      {(!currentMap || pictureLoading) && <LoadingBar />}
+      {!problem && (!currentMap || pictureLoading) && <LoadingBar />}
       <AppBar
         title={currentMap?.episode?.title ?? ''}
         showBackButton
@@ -80,14 +100,17 @@ export function Level2MapPage() {
         titleCenter
       />
       <PageContainer className="flex h-dvh justify-center" style={backdropStyle('home')}>
+        {/* The map's name stands in the bar, hidden until the menu opens. */}
+        <h1 className="sr-only">{currentMap?.episode?.title || 'الصفحة الرئيسية من المستوى 2'}</h1>
         <div className="lumo-level2-map flex h-full w-full max-w-[1024px] items-center justify-center">
-          {currentMap?.url && pictureKey && (
+          {problem && <ReadProblemMessage problem={problem} />}
+          {!problem && currentMap?.url && pictureKey && (
             <div ref={pictureRef} className="flex h-full w-full items-center justify-center">
               <InlineSVG
                 key={pictureKey}
                 src={currentMap.url}
                 onLoad={onPictureLoad}
-                onError={() => setDrawnKey(pictureKey)}
+                onError={() => setFailedKey(pictureKey)}
                 width="100%"
                 height="100%"
                 className="block h-full max-h-full w-full drop-shadow-lg"

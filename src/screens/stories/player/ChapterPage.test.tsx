@@ -186,8 +186,8 @@ describe('ChapterPage', () => {
     expect(screen.queryByText(dialogTitle)).not.toBeInTheDocument();
     await advance(200);
     const dialog = await screen.findByRole('dialog', { name: dialogTitle });
-    expect(within(dialog).getByText('لقد شاهدت كل الفيديوهات و قمت بفتح ألعاب جديدة')).toBeInTheDocument();
-    await userEvent.click(within(dialog).getByRole('button', { name: /إلعب الأن/ }));
+    expect(within(dialog).getByText('لقد شاهدت كل الفيديوهات وقمت بفتح ألعاب جديدة')).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole('button', { name: /العب الآن/ }));
     await waitFor(() => expect(currentLocation().pathname).toBe('/episode/garden/chapters'));
   });
 
@@ -196,7 +196,7 @@ describe('ChapterPage', () => {
     await watchSecondChapterToEnd();
     await advance(2100);
     const dialog = await screen.findByRole('dialog', { name: dialogTitle });
-    await userEvent.click(within(dialog).getByRole('button', { name: /إلعب الأن/ }));
+    await userEvent.click(within(dialog).getByRole('button', { name: /العب الآن/ }));
     expect(await screen.findByText('activities page')).toBeInTheDocument();
     expect(currentLocation().pathname).toBe('/episode/garden/activities');
   });
@@ -239,7 +239,7 @@ describe('ChapterPage', () => {
     serve({ level: 1, watched: new Set(['ch1']), completesAfter: 2 });
     await watchSecondChapterToEnd();
     await advance(500);
-    await userEvent.click(screen.getAllByRole('button', { name: 'Go back' })[0]);
+    await userEvent.click(screen.getAllByRole('button', { name: 'رجوع' })[0]);
     expect(await screen.findByRole('heading', { name: 'حديقة الجدة' })).toBeInTheDocument();
     expect(currentLocation().pathname).toBe('/episode/garden/chapters');
     await advance(3000);
@@ -269,7 +269,7 @@ describe('ChapterPage', () => {
     const timeline = recordTimeline(server);
     endVideo(player);
     await waitFor(() => expect(timeline).toContain('end GET /level/1/episodes/garden/chapters'));
-    await userEvent.click(screen.getAllByRole('button', { name: 'Go back' })[0]);
+    await userEvent.click(screen.getAllByRole('button', { name: 'رجوع' })[0]);
     const card = await screen.findByRole('link', { name: /الفصل الثاني/ });
     expect(card).toHaveAttribute('href', '/episode/garden/c2');
     expect(screen.queryByTestId('lock-overlay')).not.toBeInTheDocument();
@@ -301,7 +301,7 @@ describe('ChapterPage', () => {
       expect(post).toHaveBeenCalledWith({ gameId: 'g1', token: 'Bearer kid-token', api: API }, 'https://games.test');
 
       // No back location at level 3: the back button goes back in history.
-      await userEvent.click(screen.getAllByRole('button', { name: 'Go back' })[0]);
+      await userEvent.click(screen.getAllByRole('button', { name: 'رجوع' })[0]);
       await waitFor(() => expect(currentLocation().pathname).toBe('/l3/maps'));
     });
 

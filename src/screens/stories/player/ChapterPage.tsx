@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { ApiService } from '../../../core/apiService';
 import { useSession } from '../../../core/session';
-import { AppBar, LoadingBar, PageContainer, PageTitle } from '../../../shell/chrome';
+import { AppBar, LoadingBar, PageContainer, PageTitle, ReadProblemMessage, readProblem, unanswered } from '../../../shell/chrome';
 import { usePageTitle } from '../../../shell/usePageTitle';
 import { useActivityQuery } from '../content/activityQueries';
 import { useChapterQuery } from '../content/chapterQuery';
@@ -21,7 +21,8 @@ export function ChapterPage() {
   const level = profile?.level;
 
   const { episode, mutateEpisode } = useEpisodeQuery(epiSlug);
-  const { chapter, isLoadingChapter } = useChapterQuery(epiSlug, chapSlug);
+  const { chapter, error: chapterError, isLoadingChapter } = useChapterQuery(epiSlug, chapSlug);
+  const problem = readProblem(unanswered(chapter, chapterError));
   const gameId = level === 3 ? (chapter?.activities?.[0] ?? undefined) : undefined;
   const { activity } = useActivityQuery(gameId);
   const { mutateAndIsEpisodeCompleted } = useCompletedEpisodesQuery();
@@ -89,6 +90,11 @@ export function ChapterPage() {
       <PageContainer className="bg-neutral-900 pt-16 [@media(max-height:500px)]:pt-0">
         <div className="mx-auto flex w-full max-w-[1024px] flex-col">
           <div className="h-[500px] max-h-dvh">
+            {problem && (
+              <div className="flex h-full items-center">
+                <ReadProblemMessage problem={problem} />
+              </div>
+            )}
             {chapter && (
               <ChapterStage
                 onVideoEnded={() => void finishChapter()}

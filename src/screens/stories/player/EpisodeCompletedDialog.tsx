@@ -15,11 +15,11 @@ export function EpisodeCompletedDialog({ epiSlug, level, onClose }: EpisodeCompl
       isOpen
       icon={SuccessIcon}
       title="ما شاء الله"
-      message="لقد شاهدت كل الفيديوهات و قمت بفتح ألعاب جديدة"
+      message="لقد شاهدت كل الفيديوهات وقمت بفتح ألعاب جديدة"
       close={onClose}
       button={{
         icon: PlayIcon,
-        text: 'إلعب الأن',
+        text: 'العب الآن',
         goTo: target,
         bgColor: '#fbf5be',
         // The orange shade that reads on the pale yellow (4.7:1; the lighter #f6580f gave 2.99:1).

@@ -40,16 +40,26 @@ interface Setup {
   activitiesReply?: JsonBodyType;
   completed?: string[];
   activitiesStatus?: number;
+  episodeStatus?: number;
+  completedStatus?: number;
 }
 
-function setup({ profile = profileOf(1), episodeReply = episode, activitiesReply = activities, completed = [], activitiesStatus = 200 }: Setup = {}) {
+function setup({
+  profile = profileOf(1),
+  episodeReply = episode,
+  activitiesReply = activities,
+  completed = [],
+  activitiesStatus = 200,
+  episodeStatus = 200,
+  completedStatus = 200,
+}: Setup = {}) {
   signIn(server, profile);
   server.use(
-    http.get(`${API}/level/:level/episodes/grandma-garden/chapters`, () => HttpResponse.json(episodeReply)),
+    http.get(`${API}/level/:level/episodes/grandma-garden/chapters`, () => HttpResponse.json(episodeReply, { status: episodeStatus })),
     http.get(`${API}/level/:level/episodes/grandma-garden/activities`, () =>
       HttpResponse.json(activitiesReply, { status: activitiesStatus }),
     ),
-    http.get(completedPath, () => HttpResponse.json(completed)),
+    http.get(completedPath, () => (completedStatus === 200 ? HttpResponse.json(completed) : HttpResponse.json({ message: 'x' }, { status: completedStatus }))),
   );
   const seen = recordRequests(server);
   renderWithSession(
@@ -119,7 +129,7 @@ describe('EpisodePage', () => {
     setup({ profile });
     await screen.findByRole('heading', { name: 'حديقة الجدة' });
     expect(screen.queryByTestId('episode-navigation')).not.toBeInTheDocument();
-    await userEvent.click(screen.getAllByRole('button', { name: 'Go back' })[0]);
+    await userEvent.click(screen.getAllByRole('button', { name: 'رجوع' })[0]);
     await waitFor(() => expect(currentLocation().pathname).toBe(back));
   });
 
@@ -133,39 +143,58 @@ describe('EpisodePage', () => {
   describe('the activities area', () => {
     it('shows the activities with the success text once the episode is completed', async () => {
       setup({ completed: ['ep0', 'ep1'] });
-      expect(await screen.findByText('لقد شاهدت كل الفيديوهات و قمت بفتح ألعاب و أنشطة جديدة')).toBeInTheDocument();
+      expect(await screen.findByText('لقد شاهدت كل الفيديوهات وقمت بفتح ألعاب وأنشطة جديدة')).toBeInTheDocument();
       expect(screen.getByRole('link', { name: /لعبة الزهور/ })).toHaveAttribute('href', '/activities/act1');
       expect(screen.getByRole('link', { name: /ورقة التلوين/ })).toHaveAttribute('href', '/activities/act2');
-      expect(screen.queryByText('أتمم مشاهدة جميع الفيديوهات لفتح ألعاب و أنشطة جديدة')).not.toBeInTheDocument();
+      expect(screen.queryByText('أتمم مشاهدة جميع الفيديوهات لفتح ألعاب وأنشطة جديدة')).not.toBeInTheDocument();
     });
 
     it('shows only the waiting text while the episode is not completed', async () => {
       setup({ completed: ['ep9'] });
-      expect(await screen.findByText('أتمم مشاهدة جميع الفيديوهات لفتح ألعاب و أنشطة جديدة')).toBeInTheDocument();
+      expect(await screen.findByText('أتمم مشاهدة جميع الفيديوهات لفتح ألعاب وأنشطة جديدة')).toBeInTheDocument();
       expect(screen.queryByRole('link', { name: /لعبة الزهور/ })).not.toBeInTheDocument();
     });
 
     it('shows the empty text for a completed episode without activities', async () => {
       setup({ completed: ['ep1'], activitiesReply: { activities: [] } });
       expect(
-        await screen.findByText('لا توجد أنشطة مفتوحة. لفتح أنشطة جديدة, أتمم مشاهدة المزيد من القصص'),
+        await screen.findByText('لا توجد أنشطة مفتوحة. لفتح أنشطة جديدة، أتمم مشاهدة المزيد من القصص'),
       ).toBeInTheDocument();
     });
 
-    it('is left out when the activities cannot be read', async () => {
-      setup({ completed: ['ep1'], activitiesReply: { message: 'x' }, activitiesStatus: 500 });
+    it.each([
+      { name: 'the activities', activitiesStatus: 500, completedStatus: 200 },
+      { name: 'the completed list', activitiesStatus: 200, completedStatus: 503 },
+    ])('says it cannot reach the server when $name cannot be read, never that the child must watch', async (faults) => {
+      setup({ completed: ['ep1'], ...faults });
       await screen.findByRole('heading', { name: 'حديقة الجدة' });
-      await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
+      expect(await screen.findByText('لا يوجد اتصال، سنحاول مرة أخرى')).toBeInTheDocument();
+      expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
       expect(screen.queryByText(/أتمم مشاهدة|لقد شاهدت كل/)).not.toBeInTheDocument();
+      // The chapters stay.
+      expect(screen.getByRole('link', { name: /الفصل 1/ })).toBeInTheDocument();
     });
   });
 
-  it('leaves an empty page but the navigation row when the episode cannot be read', async () => {
-    setup({ episodeReply: { title: 'no id' } });
-    await screen.findByText('أتمم مشاهدة جميع الفيديوهات لفتح ألعاب و أنشطة جديدة');
-    expect(within(screen.getByTestId('episode-navigation')).queryAllByRole('link')).toHaveLength(0);
-    expect(screen.getByRole('heading')).toHaveTextContent(/^$/);
+  it.each([
+    { name: 'cannot be read', episodeReply: { title: 'no id' }, episodeStatus: 200, text: 'لا يوجد اتصال، سنحاول مرة أخرى' },
+    { name: 'is not known to the server', episodeReply: { message: 'not found' }, episodeStatus: 404, text: 'محتوى غير موجود' },
+  ])('says so when the episode $name, with no chapters, navigation or activities', async ({ episodeReply, episodeStatus, text }) => {
+    setup({ episodeReply, episodeStatus, completed: ['ep1'] });
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^$/);
+    expect(screen.queryByTestId('episode-navigation')).not.toBeInTheDocument();
     expect(screen.queryAllByTestId('lock-overlay')).toHaveLength(0);
+    expect(screen.queryByText(/أتمم مشاهدة|لقد شاهدت كل/)).not.toBeInTheDocument();
+  });
+
+  it('draws the episode in place of the message once the network is back', async () => {
+    setup({ episodeReply: { message: 'down' }, episodeStatus: 502 });
+    await screen.findByText('لا يوجد اتصال، سنحاول مرة أخرى');
+    server.use(http.get(`${API}/level/:level/episodes/grandma-garden/chapters`, () => HttpResponse.json(episode)));
+    window.dispatchEvent(new Event('online'));
+    expect(await screen.findByRole('heading', { name: 'حديقة الجدة' })).toBeInTheDocument();
+    expect(screen.queryByText('لا يوجد اتصال، سنحاول مرة أخرى')).not.toBeInTheDocument();
   });
 });
 

@@ -3,12 +3,23 @@ import { useParams } from 'react-router';
 import { ApiService } from '../../../core/apiService';
 import { pendingUnitOf } from '../../../core/profile';
 import { useSession } from '../../../core/session';
-import { AppBar, LoadingBar, MessagePanel, PageContainer, PageTitle, SuccessIcon, WaitingIcon } from '../../../shell/chrome';
+import {
+  AppBar,
+  LoadingBar,
+  MessagePanel,
+  PageContainer,
+  PageTitle,
+  ReadProblemMessage,
+  SuccessIcon,
+  WaitingIcon,
+  readProblem,
+  unanswered,
+} from '../../../shell/chrome';
 import { usePageTitle } from '../../../shell/usePageTitle';
 import { ActivitiesPanel } from '../activities';
 import { useActivitiesQuery } from '../content/activityQueries';
 import { ChapterGrid } from './ChapterGrid';
-import { useEpisodeCompletedQuery } from '../content/completedEpisodesQuery';
+import { isEpisodeCompleted, useCompletedEpisodesQuery } from '../content/completedEpisodesQuery';
 import { useEpisodeQuery } from '../content/episodeQueries';
 import { EpisodeNavigation } from './EpisodeNavigation';
 import { PendingUnitBadge } from './PendingUnitBadge';
@@ -31,10 +42,15 @@ export function EpisodePage() {
   const { profile } = useSession();
   const level = profile?.level;
 
-  const { activities, isLoadingActivities } = useActivitiesQuery(epiSlug);
-  const { episode, isLoadingEpisode } = useEpisodeQuery(epiSlug);
-  const completed = useEpisodeCompletedQuery(episode?._id);
+  const { activities, error: activitiesError, isLoadingActivities } = useActivitiesQuery(epiSlug);
+  const { episode, error: episodeError, isLoadingEpisode } = useEpisodeQuery(epiSlug);
+  const { completedEpisodes, error: completedError, isLoadingCompletedEpisodes } = useCompletedEpisodesQuery();
+  const completed = Boolean(episode?._id) && isEpisodeCompleted(completedEpisodes, episode?._id ?? '');
   const loading = isLoadingActivities || isLoadingEpisode;
+  // Without the episode there is nothing to show but the message; without the activities or the
+  // completed list, the activities area says so rather than telling the child to watch again.
+  const episodeProblem = readProblem(unanswered(episode, episodeError));
+  const areaProblem = readProblem(unanswered(activities, activitiesError), unanswered(completedEpisodes, completedError));
 
   // A chapter card is the next press: its player is fetched while the child looks.
   useEffect(() => prefetchChapterPlayer(), []);
@@ -62,23 +78,28 @@ export function EpisodePage() {
       />
       <PageContainer className="bg-sky-200 pt-16" style={pageBackground(episode?.image)}>
         <PageTitle title={title} />
-        <div className="min-h-[250px]">
-          <ChapterGrid chapters={episode?.chapters ?? []} episodeSlug={epiSlug} />
-        </div>
+        {episodeProblem ? (
+          <ReadProblemMessage problem={episodeProblem} />
+        ) : (
+          <div className="min-h-[250px]">
+            <ChapterGrid chapters={episode?.chapters ?? []} episodeSlug={epiSlug} />
+          </div>
+        )}
         {/* Drawn once the episode read has settled, so the grid growing never pushes it down. */}
-        {withNavigation && !isLoadingEpisode && (
+        {withNavigation && !isLoadingEpisode && !episodeProblem && (
           <EpisodeNavigation prevHref={episodeRoute(episode?.prev)} nextHref={episodeRoute(episode?.next)} />
         )}
-        {!loading && activities && (
+        {!loading && !episodeProblem && areaProblem && <ReadProblemMessage problem={areaProblem} compact />}
+        {!loading && !episodeProblem && !areaProblem && activities && !isLoadingCompletedEpisodes && (
           <div className="mx-auto w-full max-w-6xl px-4 py-6">
             {completed ? (
               <ActivitiesPanel
                 activities={activities}
-                message="لقد شاهدت كل الفيديوهات و قمت بفتح ألعاب و أنشطة جديدة"
+                message="لقد شاهدت كل الفيديوهات وقمت بفتح ألعاب وأنشطة جديدة"
                 icon={SuccessIcon}
               />
             ) : (
-              <MessagePanel message="أتمم مشاهدة جميع الفيديوهات لفتح ألعاب و أنشطة جديدة" icon={WaitingIcon} />
+              <MessagePanel message="أتمم مشاهدة جميع الفيديوهات لفتح ألعاب وأنشطة جديدة" icon={WaitingIcon} />
             )}
           </div>
         )}

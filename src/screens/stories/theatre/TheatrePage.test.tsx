@@ -39,7 +39,7 @@ describe('TheatrePage', () => {
       'src',
       `${API}/media/file/0123456789abcdef01234567?access_token=kid-token&`,
     );
-    expect(screen.getByRole('heading', { name: 'حلقات باسم و بسومة' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'حلقات باسم وبسومة' })).toBeInTheDocument();
     expect(document.title).toBe('عالم لومو - الصفحة الرئيسية من المستوى 1');
     await waitFor(() =>
       expect(accessRecords(seen)).toEqual([

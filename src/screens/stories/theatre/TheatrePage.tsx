@@ -3,18 +3,19 @@ import { Navigate } from 'react-router';
 import { ApiService } from '../../../core/apiService';
 import { pendingUnitOf } from '../../../core/profile';
 import { useSession } from '../../../core/session';
-import { AppBar, LoadingBar, PageContainer, PageTitle, backdropStyle } from '../../../shell/chrome';
+import { AppBar, LoadingBar, PageContainer, PageTitle, ReadProblemMessage, backdropStyle, readProblem, unanswered } from '../../../shell/chrome';
 import { usePageTitle } from '../../../shell/usePageTitle';
 import { useEpisodesQuery } from '../content/episodeQueries';
 import { EpisodeGrid } from './EpisodeGrid';
 import { theatreRedirect } from '../content/theatreRedirect';
 
-const THEATRE_TITLE = 'حلقات باسم و بسومة';
+const THEATRE_TITLE = 'حلقات باسم وبسومة';
 
 export function TheatrePage() {
   usePageTitle('الصفحة الرئيسية من المستوى 1');
   const { profile } = useSession();
-  const { episodes, isLoadingEpisodes } = useEpisodesQuery();
+  const { episodes, error, isLoadingEpisodes } = useEpisodesQuery();
+  const problem = readProblem(unanswered(episodes, error));
 
   useEffect(() => {
     if (episodes) void ApiService.accessLog('episodes', null, 'episodes list', true);
@@ -47,6 +48,7 @@ export function TheatrePage() {
       >
         <PageTitle title={THEATRE_TITLE} textColor="#1f2937" noShadow />
         {episodes && <EpisodeGrid data={episodes} />}
+        {problem && <ReadProblemMessage problem={problem} />}
       </PageContainer>
     </>
   );
