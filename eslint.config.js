@@ -42,7 +42,8 @@ const zones = [
       'no-restricted-imports': restricted([
         { regex: '(^|/)screens(/|$)', message: 'The chrome does not depend on screens.' },
         appBan,
-        { regex: '^\\.\\./(?!chrome)[^./][^/]*', message: 'The chrome depends only on core.' },
+        // The chrome's speakers, dialogs and bar switches go through the one sound module.
+        { regex: '^\\.\\./(?!chrome|sound(/|$))[^./][^/]*', message: 'The chrome depends only on core and the sound module.' },
       ]),
     },
   },

@@ -28,6 +28,11 @@ describe('which layer may import which', () => {
     ['src/screens/entry/probe.ts', '../../shell/chrome', false],
     ['src/shell/device/probe.ts', '@capacitor/app', false],
     ['src/shell/probe.ts', '../core/config', false],
+    // The chrome speaks and plays through the sound module, and reaches the phone through it only.
+    ['src/shell/chrome/probe.ts', '../sound', false],
+    ['src/shell/chrome/probe.ts', '../device/haptics', true],
+    ['src/shell/chrome/probe.ts', '../soundboard', true],
+    ['src/shell/sound/probe.ts', '../../screens/competition/records', true],
   ])('%s importing %s is refused: %s', async (file, specifier, refused) => {
     expect(await importRefused(file, specifier)).toBe(refused);
   });

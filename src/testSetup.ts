@@ -3,6 +3,7 @@ import { cleanup, configure } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { resetKidDeviceDataForTests } from './core/kidDeviceData';
+import { resetSoundForTests } from './shell/sound/sound';
 
 // The suite shares the machine with builds and browser runs; a second of waiting is too little there.
 configure({ asyncUtilTimeout: 4000 });
@@ -17,6 +18,8 @@ afterEach(() => {
   resetKidDeviceDataForTests();
   vi.restoreAllMocks();
   window.localStorage.clear();
+  // After the storage is cleared: the switches are read again from an empty device.
+  resetSoundForTests();
   document.cookie.split(';').forEach((cookie) => {
     const name = cookie.split('=')[0].trim();
     if (name) document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/`;

@@ -71,7 +71,8 @@ describe('AppBar items', () => {
     expect(items.getByRole('link', { name: 'Go to home page' })).toHaveAttribute('href', '/kids-home');
     expect(items.queryByRole('link', { name: 'عالم لومو' })).not.toBeInTheDocument();
     const names = Array.from(bar().querySelectorAll('button, a')).map((element) => element.getAttribute('aria-label') ?? element.querySelector('img')?.getAttribute('alt'));
-    expect(names).toEqual(['Go back', 'خروج', 'تحميل', 'show full screen', 'avatar', 'Go to home page', 'القائمة']);
+    // The sound switches are the device's, last before the toggle.
+    expect(names).toEqual(['Go back', 'خروج', 'تحميل', 'show full screen', 'avatar', 'Go to home page', 'القراءة بصوت عال', 'الأصوات', 'القائمة']);
   });
 
   it('leaves out the items whose properties are not set', async () => {

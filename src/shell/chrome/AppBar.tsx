@@ -13,6 +13,7 @@ import { LogoLink } from './LogoLink';
 import { LogoutButton } from './LogoutButton';
 import { MenuToggle } from './MenuToggle';
 import { ProfileButton } from './ProfileButton';
+import { SoundSwitches } from './SoundSwitches';
 
 export interface AppBarProps {
   title?: string;
@@ -183,6 +184,8 @@ export function AppBar({
               )}
             </>
           )}
+          {/* Settings of the device, not of the child: there with or without a sign-in. */}
+          <SoundSwitches />
           <MenuToggle onClick={toggle} expanded={!hidden} />
         </div>
       </header>

@@ -24,3 +24,8 @@ export { ModalDialog, type ModalDialogProps, type ModalDialogButton } from './Mo
 export { SuccessIcon, WaitingIcon, TimeUpIcon, PlayIcon } from './icons';
 export { useFitText } from './useFitText';
 export { backdrops, backdropStyle, type BackdropName } from './backdrops';
+export { SpeakButton, type SpeakButtonProps } from './SpeakButton';
+export { SoundSwitches } from './SoundSwitches';
+export { Celebration } from './Celebration';
+export { useMotion } from './useMotion';
+export { textOf } from './ModalDialog';
