@@ -87,7 +87,8 @@ let current: Job | null = null;
 const silencers = new Map<symbol, SilenceReason>();
 let voices: 'unknown' | 'none' | 'arabic' = 'unknown';
 let detection: Promise<boolean> | null = null;
-let engine: Promise<TextToSpeechEngine> | null = null;
+// Boxed: a plugin resolved on its own would be taken for a promise (the bridge answers any method, then too).
+let engine: Promise<{ tts: TextToSpeechEngine }> | null = null;
 let nativeVoiceList: Promise<VoiceInfo[]> | null = null;
 let engineTurns: Promise<unknown> = Promise.resolve();
 const sounds = new Map<SoundName, HTMLAudioElement>();
@@ -144,8 +145,8 @@ function webSynthesis(): SpeechSynthesis | null {
   return window.speechSynthesis;
 }
 
-function textToSpeech(): Promise<TextToSpeechEngine> {
-  engine ??= import('@capacitor-community/text-to-speech').then(({ TextToSpeech }) => TextToSpeech as unknown as TextToSpeechEngine);
+function textToSpeech(): Promise<{ tts: TextToSpeechEngine }> {
+  engine ??= import('@capacitor-community/text-to-speech').then(({ TextToSpeech }) => ({ tts: TextToSpeech as unknown as TextToSpeechEngine }));
   return engine;
 }
 
@@ -156,7 +157,7 @@ function textToSpeech(): Promise<TextToSpeechEngine> {
  */
 function onEngine<T>(call: (tts: TextToSpeechEngine) => Promise<T>): Promise<T> {
   // Boxed, so the next turn waits for this call to be made, not for it to end.
-  const run = engineTurns.then(() => textToSpeech()).then((tts) => ({ result: call(tts) }));
+  const run = engineTurns.then(() => textToSpeech()).then(({ tts }) => ({ result: call(tts) }));
   engineTurns = run.then(
     () => new Promise((resolve) => realSetTimeout(resolve, 0)),
     () => undefined,
@@ -180,7 +181,7 @@ async function webVoices(synthesis: SpeechSynthesis): Promise<VoiceInfo[]> {
 
 function nativeVoices(): Promise<VoiceInfo[]> {
   nativeVoiceList ??= textToSpeech()
-    .then((tts) => tts.getSupportedVoices())
+    .then(({ tts }) => tts.getSupportedVoices())
     .then(({ voices: list }) => (Array.isArray(list) ? list : []));
   return nativeVoiceList;
 }

@@ -103,6 +103,7 @@ export function installSpeechStandIn(initialVoices: StandInVoice[], autoEndMs: n
     onvoiceschanged: { value: null, writable: true },
     getVoices: { value: () => voices.slice() },
     speak: {
+      writable: true,
       value(utterance: StandInUtterance) {
         spoken.push({ text: utterance.text, lang: utterance.lang, voice: utterance.voice ? utterance.voice.name : null, rate: utterance.rate });
         events.push(`speak:${utterance.text}`);
@@ -112,6 +113,7 @@ export function installSpeechStandIn(initialVoices: StandInVoice[], autoEndMs: n
       },
     },
     cancel: {
+      writable: true,
       value() {
         events.push('cancel');
         const dropped = queue;
