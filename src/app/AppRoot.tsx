@@ -6,6 +6,7 @@ import { useCachedQuery } from '../core/cachedQuery';
 import { useSession } from '../core/session';
 import { Analytics } from '../shell/analytics';
 import { isNativeApp, lockLandscape, setupPush, startAppUpdateCheck, useBackButtonHandler } from '../shell/device';
+import { useStopSoundOnScreenChange } from '../shell/sound';
 import { AppRoutes } from './AppRoutes';
 import { useStableNavigate } from './useStableNavigate';
 
@@ -59,6 +60,7 @@ export function AppRoot() {
   }, [navigate]);
 
   useBackButtonHandler();
+  useStopSoundOnScreenChange();
 
   return (
     <>

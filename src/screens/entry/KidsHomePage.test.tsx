@@ -148,7 +148,8 @@ describe('KidsHomePage', () => {
     const copy = document.getElementById(FIRST_PAINT_ID);
     if (!copy) throw new Error('no copy');
     const looks = (page: Element) => {
-      const grid = page.querySelector('img')?.parentElement?.parentElement;
+      // The app's tile holds its speaker beside the link, one level deeper than the copy's.
+      const grid = page.querySelector('img')?.closest('.grid');
       return {
         page: [...page.classList].filter((name) => name !== 'lumo-backdrop-orange').sort(),
         screen: grid?.parentElement?.className,

@@ -26,14 +26,14 @@ function Star() {
 }
 
 /**
- * Stars and confetti that burst from the middle of their box and fade, in about 1.3 s. Laid over
- * the box without taking room or taps; nothing at all under reduced motion.
+ * Stars and confetti that burst from the middle of their box (the parent's, or `className`'s) and
+ * fade, in about 1.3 s. Laid over it without taking room or taps; nothing at all under reduced motion.
  */
-export function Celebration() {
+export function Celebration({ className = 'inset-0' }: { className?: string }) {
   const motion = useMotion();
   if (!motion) return null;
   return (
-    <div data-testid="celebration" aria-hidden="true" className="pointer-events-none absolute inset-0 z-20 overflow-hidden">
+    <div data-testid="celebration" aria-hidden="true" className={`pointer-events-none absolute z-20 overflow-hidden ${className}`}>
       {Array.from({ length: PIECES }, (_, i) => (
         <span key={i} className={`lumo-burst ${i % 2 ? 'lumo-confetti' : ''}`} style={pieceStyle(i)}>
           {i % 2 ? null : <Star />}

@@ -43,6 +43,8 @@ HTMLMediaElement.prototype.load = function load(this: HTMLMediaElement) {
 HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
   if (!this.muted) {
     audio.log.push(`play:${fileOf(this)}`);
+    // The element that plays is the one a test ends.
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
     playing = this;
   }
   return Promise.resolve();

@@ -1,5 +1,6 @@
 import { forwardRef, useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { AppConfig } from '../../../core/config';
+import { useSilence } from '../../../shell/sound';
 import { ExitFullscreenButton } from './ExitFullscreenButton';
 import { frameOrigin } from '../content/frameOrigin';
 
@@ -44,6 +45,8 @@ export const GameFrame = forwardRef<HTMLIFrameElement, GameFrameProps>(function 
 ) {
   const [fullScreen, setFullScreen] = useState(false);
   const refusedOrigins = useRef(new Set<string>());
+  // The game has the sound while it is shown: ours stop and wait.
+  useSilence('game');
 
   useEffect(() => {
     const onFullscreenChange = () => setFullScreen(inFullscreen());
