@@ -1,6 +1,7 @@
 import { assetURL } from '../../core/config';
 import { watchAppActive } from '../device/appState';
 import { isNativeApp } from '../device/platform';
+import { SOUND_FILES, type SoundName } from './soundFiles';
 import { readSwitches, writeSwitches, type SoundSwitchName, type SoundSwitches } from './switches';
 import { chooseArabicVoice, voiceLanguage, type VoiceInfo } from './voices';
 
@@ -10,15 +11,7 @@ import { chooseArabicVoice, voiceLanguage, type VoiceInfo } from './voices';
 // screen asked for. Speech goes through the platform's engine (the phone's text-to-speech in the
 // app, the Web Speech API in a browser); our own short sounds through audio elements.
 
-export type SoundName = 'right' | 'wrong' | 'chapterDone' | 'episodeDone' | 'tap';
-
-export const SOUND_FILES: Record<SoundName, string> = {
-  right: '/sounds/right.mp3',
-  wrong: '/sounds/wrong.mp3',
-  chapterDone: '/sounds/chapter-done.mp3',
-  episodeDone: '/sounds/episode-done.mp3',
-  tap: '/sounds/tap.mp3',
-};
+export { SOUND_FILES, type SoundName } from './soundFiles';
 
 /** A child's pace: a little slower than the engines' own 1. */
 export const SPEECH_RATE = 0.85;
