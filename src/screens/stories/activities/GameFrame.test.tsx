@@ -1,6 +1,7 @@
 import { fireEvent, render } from '@testing-library/react';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { GameFrame } from './GameFrame';
+import { soundState } from '../../../shell/sound/sound';
 
 const handshake = { gameId: 'g1', token: 'Bearer kid-token', api: 'http://api.test/v1-beta' };
 
@@ -69,5 +70,14 @@ describe('GameFrame and the allowed game origins', () => {
     expect(frame).toHaveAttribute('allow', 'fullscreen');
     expect(frame).toHaveAttribute('allowfullscreen');
     expect(frame).toHaveAttribute('referrerpolicy', 'no-referrer');
+  });
+});
+
+describe('GameFrame and our sounds', () => {
+  it('keeps every sound of ours silent while the game is shown', () => {
+    const { unmount } = render(gameFrame('https://games.test/g1/index.html'));
+    expect(soundState().silenced).toBe(true);
+    unmount();
+    expect(soundState().silenced).toBe(false);
   });
 });
