@@ -22,15 +22,16 @@ describe('which layer may import which', () => {
     ['src/screens/stories/player/probe.ts', '../../../app/useStableNavigate', true],
     ['src/screens/stories/content/probe.ts', '../../../app/AppRoutes', true],
     ['src/screens/gallery/probe.ts', '../circle/MaqraaPage', true],
+    ['src/shell/chrome/probe.ts', '../analytics', true],
     // What points down stays open, and a package named app is not our layer.
     ['src/app/probe.ts', '../screens/entry/LoginPage', false],
     ['src/app/probe.ts', '../shell/device', false],
     ['src/screens/entry/probe.ts', '../../shell/chrome', false],
     ['src/shell/device/probe.ts', '@capacitor/app', false],
     ['src/shell/probe.ts', '../core/config', false],
-    // The chrome speaks and plays through the sound module, and reaches the phone through it only.
+    ['src/shell/chrome/probe.ts', '../device/platform', false],
+    // The chrome speaks and plays through the sound module; the sound module imports no screen.
     ['src/shell/chrome/probe.ts', '../sound', false],
-    ['src/shell/chrome/probe.ts', '../device/haptics', true],
     ['src/shell/chrome/probe.ts', '../soundboard', true],
     ['src/shell/sound/probe.ts', '../../screens/competition/records', true],
   ])('%s importing %s is refused: %s', async (file, specifier, refused) => {

@@ -5,6 +5,7 @@ import { ApiService } from '../core/apiService';
 import { useCachedQuery } from '../core/cachedQuery';
 import { useSession } from '../core/session';
 import { Analytics } from '../shell/analytics';
+import { ParentalGateHost } from '../shell/chrome';
 import { isNativeApp, lockLandscape, setupPush, startAppUpdateCheck, useBackButtonHandler } from '../shell/device';
 import { useStopSoundOnScreenChange } from '../shell/sound';
 import { AppRoutes } from './AppRoutes';
@@ -65,6 +66,7 @@ export function AppRoot() {
   return (
     <>
       <AppRoutes />
+      <ParentalGateHost />
       {timeUpOpen && (
         <Suspense fallback={null}>
           <TimeUpDialog isOpen close={() => setTimeUpOpen(false)} />

@@ -11,6 +11,7 @@ import { API, renderWithSession, setupMswServer } from '../../testUtils';
 import { TimeUpDialog } from '../../app/TimeUpDialog';
 import { AppBar } from './AppBar';
 import { ModalDialog } from './ModalDialog';
+import { GATE_CALL_PARENT, ParentalGate } from './ParentalGate';
 import { PageTitle } from './PageTitle';
 
 // The chrome's speakers, dialogs and switches against the device's speech engine (a stand-in
@@ -118,7 +119,7 @@ describe("a dialog's voice", () => {
     await saying('سجل للقاء تحديد مستوى الطالب معاد الحجز الخميس ٥ مارس');
   });
 
-  it('says only what it is told to say instead: a task a child must not hear is never read', async () => {
+  it('says only what it is told to say instead, also when it reads by itself', async () => {
     renderWithSession(
       <ModalDialog isOpen title="للكبار فقط" message="كم يساوي سبعة زائد ستة عشر؟" spokenText="نادِ أحد والديك" readOnOpen close={() => {}} />,
     );
@@ -128,6 +129,20 @@ describe("a dialog's voice", () => {
     await saying('نادِ أحد والديك');
     expect(spokenTexts()).toEqual(['نادِ أحد والديك', 'نادِ أحد والديك']);
     expect(spokenTexts().join(' ')).not.toMatch(/سبعة|ستة عشر|للكبار/);
+  });
+
+  it.each([
+    ['asking its task', false],
+    ['shut after three wrong answers', true],
+  ])('the parental gate, %s, says only its line asking for a parent', async (_state, locked) => {
+    renderWithSession(<ParentalGate locked={locked} onRight={() => {}} onWrong={() => false} onDismiss={() => {}} />);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(spokenTexts()).toEqual([]);
+    await userEvent.click(await within(screen.getByRole('dialog')).findByRole('button', { name: 'استمع' }));
+    await saying(GATE_CALL_PARENT);
+    expect(spokenTexts()).toEqual([GATE_CALL_PARENT]);
   });
 
   it('the time-up dialog reads its message once when it opens, and goes on when the screen changes under it', async () => {

@@ -29,3 +29,8 @@ export { SoundSwitches } from './SoundSwitches';
 export { Celebration } from './Celebration';
 export { useMotion } from './useMotion';
 export { textOf } from './ModalDialog';
+export { ParentalGate, type ParentalGateProps } from './ParentalGate';
+export { ParentalGateHost } from './ParentalGateHost';
+export { useGuarded } from './useGuarded';
+export { GatedButton, type GatedButtonProps } from './GatedButton';
+export { parentalGateOn, requestGuarded } from './parentalGateState';
