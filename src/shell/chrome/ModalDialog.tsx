@@ -34,16 +34,22 @@ export interface ModalDialogProps {
   openingSound?: SoundName;
 }
 
-const BLOCKS = new Set(['div', 'p', 'h1', 'h2', 'h3', 'h4', 'li', 'ul', 'ol', 'section', 'br']);
-
-/** The words of a title or message as the dialog draws them: its texts, a blank between blocks. */
+/**
+ * The words of a title or message as the dialog draws them. Texts next to each other run on (a
+ * number inside a sentence); a blank goes between elements side by side, which our dialogs use
+ * for lines of their own (a label above a date), and for a line break.
+ */
 export function textOf(node: ReactNode): string {
   if (node === null || node === undefined || typeof node === 'boolean') return '';
   if (typeof node === 'string' || typeof node === 'number') return String(node);
-  if (Array.isArray(node)) return node.map(textOf).join('');
+  if (Array.isArray(node)) {
+    return node.reduce<string>((words, child, index) => {
+      const apart = index > 0 && (isValidElement(child) || isValidElement(node[index - 1]));
+      return words + (apart ? ' ' : '') + textOf(child as ReactNode);
+    }, '');
+  }
   if (isValidElement<{ children?: ReactNode }>(node)) {
-    const inner = textOf(node.props.children);
-    return typeof node.type === 'string' && BLOCKS.has(node.type) ? ` ${inner} ` : inner;
+    return node.type === 'br' ? ' ' : textOf(node.props.children);
   }
   return '';
 }

@@ -10,7 +10,7 @@ import { SOUND_SWITCHES_KEY } from '../sound/switches';
 import { API, renderWithSession, setupMswServer } from '../../testUtils';
 import { TimeUpDialog } from '../../app/TimeUpDialog';
 import { AppBar } from './AppBar';
-import { ModalDialog } from './ModalDialog';
+import { ModalDialog, textOf } from './ModalDialog';
 import { GATE_CALL_PARENT, ParentalGate } from './ParentalGate';
 import { PageTitle } from './PageTitle';
 
@@ -101,6 +101,23 @@ describe('a speaker', () => {
 });
 
 describe("a dialog's voice", () => {
+  it.each([
+    ['a text', 'المعذرة', 'المعذرة'],
+    ['a number inside a sentence', ['لقد أنهيت برصيد ', 10, '.'], 'لقد أنهيت برصيد 10.'],
+    [
+      'a label above a date, each a line of its own',
+      <>
+        <span className="block">معاد الحجز</span>
+        <span className="block">الخميس ٥ مارس</span>
+      </>,
+      'معاد الحجز الخميس ٥ مارس',
+    ],
+    ['a line break', <>نعم<br />إن شاء الله</>, 'نعم إن شاء الله'],
+    ['a bold heading', <span className="font-bold">سجّل بالمقرأة</span>, 'سجّل بالمقرأة'],
+  ])('reads %s as shown', (_case, node, words) => {
+    expect(textOf(node).replace(/\s+/g, ' ').trim()).toBe(words);
+  });
+
   it('its speaker says its title and message, texts and elements alike', async () => {
     renderWithSession(
       <ModalDialog
