@@ -197,7 +197,9 @@ describe('the end', () => {
   it.each([
     { case: 'a total above 0 gets the trophy and the celebration', chosen: 'أ', total: 10, picture: 'trophy', celebration: true },
     { case: 'a total of 0 gets the encouraging picture and no celebration', chosen: 'ب', total: 0, picture: 'encouragement', celebration: false },
-  ])('$case', async ({ chosen, total, picture, celebration }) => {
+    { case: 'under reduced motion a total above 0 gets its trophy and fanfare, still', chosen: 'أ', total: 10, picture: 'trophy', celebration: false, fanfare: true, reduced: true },
+  ])('$case', async ({ chosen, total, picture, celebration, fanfare = celebration, reduced = false }) => {
+    reduceMotion(reduced);
     serveChallenge([textQuestion], 1);
     open();
     await screen.findByText(textQuestion.text);
@@ -208,7 +210,10 @@ describe('the end', () => {
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.getByTestId(picture)).toBeInTheDocument();
     expect(screen.queryByTestId('celebration') !== null).toBe(celebration);
-    await vi.waitFor(() => expect(audio.played().includes('episode-done.mp3')).toBe(celebration));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    });
+    expect(audio.played().includes('episode-done.mp3')).toBe(fanfare);
   });
 
   it('a challenge opened already done shows its trophy without a celebration', async () => {
