@@ -175,7 +175,8 @@ async function webVoices(synthesis: SpeechSynthesis): Promise<VoiceInfo[]> {
 function nativeVoices(): Promise<VoiceInfo[]> {
   nativeVoiceList ??= textToSpeech()
     .then(({ tts }) => tts.getSupportedVoices())
-    .then(({ voices: list }) => (Array.isArray(list) ? list : []));
+    // A phone that answers nothing has no voice to offer.
+    .then((reply: { voices?: unknown } | undefined) => (Array.isArray(reply?.voices) ? (reply.voices as VoiceInfo[]) : []));
   return nativeVoiceList;
 }
 
@@ -254,7 +255,7 @@ async function sayIn(job: Job, words: string): Promise<Outcome> {
     return 'refused';
   }
   try {
-    const list = isNativeApp() ? await nativeVoices() : (await onEngine((tts) => tts.getSupportedVoices())).voices;
+    const list = isNativeApp() ? await nativeVoices() : ((await onEngine((tts) => tts.getSupportedVoices()))?.voices ?? []);
     if (!isCurrent(job)) return 'stopped';
     const index = chooseArabicVoice(list);
     const options: Record<string, unknown> = {
