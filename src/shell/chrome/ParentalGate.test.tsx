@@ -13,11 +13,12 @@ import {
   typeOnParentalGate,
 } from '../../testUtils';
 import { GatedButton } from './GatedButton';
-import { GATE_CALL_PARENT, GATE_LOCKED, GATE_TASK_NAME, GATE_TITLE, GATE_WRONG } from './ParentalGate';
+import { GATE_CALL_PARENT, GATE_LOCKED, GATE_TASK_NAME, GATE_TITLE, GATE_WRONG, questionLines } from './ParentalGate';
 import { ParentalGateHost } from './ParentalGateHost';
 import { GATE_LOCK_MS, parentalGateOn } from './parentalGateState';
-import { arabicNumberWords } from './parentalGateTask';
+import { allGateTasks, arabicNumberWords } from './parentalGateTask';
 import { useGuarded } from './useGuarded';
+import { drawnText } from '../../testCanvas';
 
 setupMswServer(http.get(`${API}/level/me`, () => HttpResponse.json({ message: 'x' }, { status: 401 })));
 
@@ -66,6 +67,25 @@ describe('where the gate is on', () => {
     await press();
     expect(opened).toHaveBeenCalledTimes(1);
     expect(gateShown()).not.toBeInTheDocument();
+  });
+});
+
+describe('questionLines', () => {
+  const tasks = [...allGateTasks('sum'), ...allGateTasks('product')];
+  it.each([120, 180, 260, 1000])('never splits a number at %i px, for every question the gate can ask', (width) => {
+    const measure = (text: string) => text.length * 12;
+    for (const task of tasks) {
+      const lines = questionLines(task.phrases, measure, width);
+      expect(lines.join(' ')).toBe(task.question);
+      // Each line is a run of whole phrases.
+      let phrase = 0;
+      for (const line of lines) {
+        let run = task.phrases[phrase++];
+        while (run !== line && phrase < task.phrases.length) run = `${run} ${task.phrases[phrase++]}`;
+        expect(run).toBe(line);
+      }
+      if (width >= 1000) expect(lines).toHaveLength(1);
+    }
   });
 });
 
@@ -183,6 +203,18 @@ describe('ParentalGate', () => {
     expect(opened).toHaveBeenCalledTimes(1);
   });
 
+  it('counts a fast typist’s answer: digits and Enter all before the dialog draws again', async () => {
+    const { opened, press } = renderDoors();
+    await press();
+    const { answer } = await readParentalGate();
+    act(() => {
+      for (const key of [...String(answer), 'Enter']) {
+        document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+      }
+    });
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
   it('is reachable by keyboard: opening it focuses the answer, and its pad is buttons in reading order', async () => {
     const { press } = renderDoors();
     await press();
@@ -223,6 +255,17 @@ describe('ParentalGate', () => {
     }
     for (const text of answers) expect(read).not.toMatch(new RegExp(`(^|[^0-9٠-٩])${text}([^0-9٠-٩]|$)`));
     await answerParentalGate(user);
+  });
+
+  it('draws its question as a picture of the whole question, over more than one line in a narrow dialog', async () => {
+    const { press } = renderDoors();
+    await press();
+    const gate = await findParentalGate();
+    const { question } = await readParentalGate();
+    // The stand-in's letters are wide: the question takes several lines.
+    const lines = drawnText(within(gate).getByRole('img', { name: GATE_TASK_NAME }) as HTMLCanvasElement);
+    expect(lines.length).toBeGreaterThan(1);
+    expect(lines.join(' ')).toBe(question);
   });
 
   it('a second door pressed while it is open does not take the first one’s place', async () => {

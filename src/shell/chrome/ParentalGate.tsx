@@ -33,18 +33,18 @@ const FONT_SIZE = 26;
 const LINE_HEIGHT = 42;
 const FONT = `700 ${FONT_SIZE}px Cairo, sans-serif`;
 
-/** The question's lines at `width`, measured word by word. */
-function wrapWords(context: CanvasRenderingContext2D, text: string, width: number): string[] {
+/** The question's lines at `width`, measured phrase by phrase, so a number stays on one line. */
+export function questionLines(phrases: readonly string[], measure: (text: string) => number, width: number): string[] {
   const lines: string[] = [];
-  for (const word of text.split(' ')) {
+  for (const phrase of phrases) {
     const last = lines.length - 1;
-    if (last >= 0 && context.measureText(`${lines[last]} ${word}`).width <= width) lines[last] = `${lines[last]} ${word}`;
-    else lines.push(word);
+    if (last >= 0 && measure(`${lines[last]} ${phrase}`) <= width) lines[last] = `${lines[last]} ${phrase}`;
+    else lines.push(phrase);
   }
   return lines;
 }
 
-function drawQuestion(canvas: HTMLCanvasElement, text: string) {
+function drawQuestion(canvas: HTMLCanvasElement, phrases: readonly string[]) {
   const context = canvas.getContext('2d');
   if (!context) {
     console.error('The parental gate cannot draw its question: no 2D canvas');
@@ -53,7 +53,7 @@ function drawQuestion(canvas: HTMLCanvasElement, text: string) {
   const ratio = window.devicePixelRatio || 1;
   const width = canvas.parentElement?.clientWidth || 260;
   context.font = FONT;
-  const lines = wrapWords(context, text, width - 8);
+  const lines = questionLines(phrases, (text) => context.measureText(text).width, width - 8);
   const height = lines.length * LINE_HEIGHT + 6;
   // Setting the size clears the picture and the context's state.
   canvas.width = Math.round(width * ratio);
@@ -73,27 +73,37 @@ function drawQuestion(canvas: HTMLCanvasElement, text: string) {
  * The question as a picture: its words are pixels, so neither a screen reader nor a speaker
  * button nor the page's text can say them to a child; the picture's name is neutral.
  */
-function QuestionPicture({ question }: { question: string }) {
+function QuestionPicture({ task }: { task: GateTask }) {
   const ref = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     const canvas = ref.current;
     if (!canvas) return;
     let live = true;
     const draw = () => {
-      if (live) drawQuestion(canvas, question);
+      if (live) drawQuestion(canvas, task.phrases);
     };
     draw();
-    // Drawn again once Cairo's Arabic letters have come, so the question has the app's face.
-    document.fonts?.load(FONT, question).then(draw, () => undefined);
-    window.addEventListener('resize', draw);
+    // Drawn again once Cairo's Arabic letters have come, so the question has the app's face, and
+    // whenever its box changes (the dialog opening, the phone turning).
+    document.fonts?.load(FONT, task.question).then(draw, () => undefined);
+    const box = canvas.parentElement;
+    let width = box?.clientWidth;
+    const resized = typeof ResizeObserver === 'function' && box
+      ? new ResizeObserver(() => {
+          if (box.clientWidth === width) return;
+          width = box.clientWidth;
+          draw();
+        })
+      : null;
+    if (resized && box) resized.observe(box);
     return () => {
       live = false;
-      window.removeEventListener('resize', draw);
+      resized?.disconnect();
     };
-  }, [question]);
+  }, [task]);
   return (
     <div className="w-full">
-      <canvas ref={ref} role="img" aria-label={GATE_TASK_NAME} data-testid="gate-question" className="mx-auto block" />
+      <canvas ref={ref} role="img" aria-label={GATE_TASK_NAME} className="mx-auto block" />
     </div>
   );
 }
@@ -115,24 +125,38 @@ export function ParentalGate({ locked = false, onRight, onWrong, onDismiss }: Pa
   const [task, setTask] = useState<GateTask>(() => (lastTask = makeGateTask(lastTask)));
   const [entry, setEntry] = useState('');
   const [wrong, setWrong] = useState(false);
+  // Read by the presses, which may come faster than the dialog draws: a quick "2", "3", Enter
+  // must confirm 23, not the "2" of the last drawing.
+  const current = useRef({ task, entry });
+  const answerField = useRef<HTMLInputElement | null>(null);
 
-  const type = useCallback((digit: number) => {
-    setEntry((current) => (current.length < MAX_DIGITS ? current + String(digit) : current));
+  const show = useCallback((next: string) => {
+    current.current.entry = next;
+    setEntry(next);
   }, []);
-  const erase = useCallback(() => setEntry((current) => current.slice(0, -1)), []);
+  const type = useCallback((digit: number) => {
+    const { entry: typed } = current.current;
+    if (typed.length < MAX_DIGITS) show(typed + String(digit));
+  }, [show]);
+  const erase = useCallback(() => show(current.current.entry.slice(0, -1)), [show]);
 
   const confirm = useCallback(() => {
-    if (entry === '') return;
-    if (Number(entry) === task.answer) {
+    const { entry: typed, task: asked } = current.current;
+    if (typed === '') return;
+    if (Number(typed) === asked.answer) {
       onRight();
       return;
     }
     if (onWrong()) return;
     // A new question after a wrong answer, so guessing at one teaches nothing.
-    setTask((lastTask = makeGateTask(task)));
-    setEntry('');
+    const next = (lastTask = makeGateTask(asked));
+    current.current.task = next;
+    setTask(next);
+    show('');
     setWrong(true);
-  }, [entry, task, onRight, onWrong]);
+    // The confirm key is disabled now; a keyboard types on from the answer.
+    answerField.current?.focus();
+  }, [onRight, onWrong, show]);
 
   useEffect(() => {
     if (locked) return;
@@ -157,7 +181,6 @@ export function ParentalGate({ locked = false, onRight, onWrong, onDismiss }: Pa
 
   // The dialog's opening focuses the control marked autofocus: the answer, where a keyboard types
   // and Enter confirms. Focused here too for platforms whose dialog does not.
-  const answerField = useRef<HTMLInputElement | null>(null);
   const markFocus = useCallback((element: HTMLInputElement | null) => {
     answerField.current = element;
     element?.setAttribute('autofocus', '');
@@ -186,9 +209,10 @@ export function ParentalGate({ locked = false, onRight, onWrong, onDismiss }: Pa
   return (
     // Its speaker says the line that asks for a parent, and nothing else of the gate.
     <ModalDialog isOpen icon={picture} title={GATE_TITLE} message={GATE_CALL_PARENT} spokenText={GATE_CALL_PARENT} close={onDismiss}>
-      <div className="flex w-full flex-col items-center gap-3 [@media(max-height:480px)]:flex-row [@media(max-height:480px)]:items-start">
-        <div className="flex w-full flex-col items-center gap-2">
-          <QuestionPicture question={task.question} />
+      {/* Side by side on a phone held sideways, so the pad fits without scrolling. */}
+      <div className="flex w-full flex-col items-center gap-3 [@media(max-height:480px)]:flex-row [@media(max-height:480px)]:items-center">
+        <div className="flex w-full min-w-0 flex-col items-center gap-2 [@media(max-height:480px)]:flex-1">
+          <QuestionPicture task={task} />
           <input
             ref={markFocus}
             readOnly
@@ -206,7 +230,7 @@ export function ParentalGate({ locked = false, onRight, onWrong, onDismiss }: Pa
           )}
         </div>
         {/* A phone's pad: 1 2 3 from left to right, whatever the page's direction. */}
-        <div dir="ltr" className="grid w-full max-w-72 shrink-0 grid-cols-3 gap-2">
+        <div dir="ltr" className="grid w-full max-w-72 shrink-0 grid-cols-3 gap-2 [@media(max-height:480px)]:w-60">
           {[1, 2, 3, 4, 5, 6, 7, 8, 9].map(digitKey)}
           <button type="button" aria-label="امسح رقما" onClick={erase} className={`${keyLook} bg-neutral-100 text-neutral-700`}>
             <Delete aria-hidden className="size-7" />

@@ -33,4 +33,4 @@ export { ParentalGate, type ParentalGateProps } from './ParentalGate';
 export { ParentalGateHost } from './ParentalGateHost';
 export { useGuarded } from './useGuarded';
 export { GatedButton, type GatedButtonProps } from './GatedButton';
-export { parentalGateOn, requestGuarded } from './parentalGateState';
+export { parentalGateOn } from './parentalGateState';

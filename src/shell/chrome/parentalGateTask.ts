@@ -10,6 +10,8 @@ export interface GateTask {
   answer: number;
   /** The question as a grown-up reads it: "كم يساوي سبعة زائد ستة عشر؟". */
   question: string;
+  /** The question's phrases, which a line never splits: "كم يساوي", "سبعة", "زائد", "ستة عشر؟". */
+  phrases: readonly string[];
 }
 
 /** Both operands of a sum lie in this range and add up to more than 20; a product's in its own. */
@@ -38,7 +40,8 @@ const OPERATOR: Record<GateTaskKind, string> = { sum: 'زائد', product: 'ضر
 
 function task(kind: GateTaskKind, a: number, b: number): GateTask {
   const answer = kind === 'sum' ? a + b : a * b;
-  return { kind, a, b, answer, question: `كم يساوي ${arabicNumberWords(a)} ${OPERATOR[kind]} ${arabicNumberWords(b)}؟` };
+  const phrases = ['كم يساوي', arabicNumberWords(a), OPERATOR[kind], `${arabicNumberWords(b)}؟`];
+  return { kind, a, b, answer, question: phrases.join(' '), phrases };
 }
 
 /** Every task the gate can ask, of one kind. */
