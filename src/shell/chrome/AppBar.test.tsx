@@ -54,6 +54,7 @@ describe('AppBar items', () => {
     for (const name of ['خروج', 'show full screen', 'تحميل']) {
       expect(items.queryByRole('button', { name })).not.toBeInTheDocument();
     }
+    expect(items.queryAllByRole('switch')).toEqual([]);
     expect(items.queryByRole('link', { name: 'avatar' })).not.toBeInTheDocument();
     expect(items.queryByRole('link', { name: 'Go to home page' })).not.toBeInTheDocument();
     // The floating row keeps its back button even without showBackButton.
@@ -71,7 +72,7 @@ describe('AppBar items', () => {
     expect(items.getByRole('link', { name: 'Go to home page' })).toHaveAttribute('href', '/kids-home');
     expect(items.queryByRole('link', { name: 'عالم لومو' })).not.toBeInTheDocument();
     const names = Array.from(bar().querySelectorAll('button, a')).map((element) => element.getAttribute('aria-label') ?? element.querySelector('img')?.getAttribute('alt'));
-    // The sound switches are the device's, last before the toggle.
+    // The sound switches come last of the signed-in items, before the toggle.
     expect(names).toEqual(['Go back', 'خروج', 'تحميل', 'show full screen', 'avatar', 'Go to home page', 'القراءة بصوت عال', 'الأصوات', 'القائمة']);
   });
 

@@ -184,10 +184,10 @@ export function AppBar({
                   <HomeButton />
                 </BarSlot>
               )}
+              {/* Last of the signed-in items: without a child the bar keeps to its three. */}
+              <SoundSwitches />
             </>
           )}
-          {/* Settings of the device, not of the child: there with or without a sign-in. */}
-          <SoundSwitches />
           <MenuToggle onClick={toggle} expanded={!hidden} />
         </div>
       </header>

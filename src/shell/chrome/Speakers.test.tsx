@@ -7,7 +7,7 @@ import { Link, Route, Routes } from 'react-router';
 import { holdSilence, screenChanged } from '../sound';
 import { resetSoundForTests } from '../sound/sound';
 import { SOUND_SWITCHES_KEY } from '../sound/switches';
-import { API, renderWithSession, setupMswServer } from '../../testUtils';
+import { API, renderWithSession, setupMswServer, storeSignedIn } from '../../testUtils';
 import { TimeUpDialog } from '../../app/TimeUpDialog';
 import { AppBar } from './AppBar';
 import { ModalDialog, textOf } from './ModalDialog';
@@ -17,7 +17,7 @@ import { PageTitle } from './PageTitle';
 // The chrome's speakers, dialogs and switches against the device's speech engine (a stand-in
 // with an Arabic voice).
 
-setupMswServer(
+const server = setupMswServer(
   http.get(`${API}/level/me`, () => HttpResponse.json({ message: 'x' }, { status: 401 })),
   http.get('*/images/:name', () => HttpResponse.text('<svg xmlns="http://www.w3.org/2000/svg"/>', { headers: { 'Content-Type': 'image/svg+xml' } })),
 );
@@ -213,10 +213,13 @@ describe("a dialog's voice", () => {
 
 describe("the menu's switches", () => {
   it('are on at first, and each press turns one off and on again, kept on the device', async () => {
+    const kid = { _id: 'aaaaaaaaaaaaaaaaaaaaaaaa', level: 1, firstName: 'سارة' };
+    storeSignedIn(kid);
+    server.use(http.get(`${API}/level/me`, () => HttpResponse.json(kid)));
     renderWithSession(<AppBar title="" fixed />);
     await userEvent.click(within(screen.getByTestId('floating-row')).getByRole('button', { name: 'القائمة' }));
     const bar = within(screen.getByTestId('app-bar'));
-    const reading = bar.getByRole('switch', { name: 'القراءة بصوت عال' });
+    const reading = await bar.findByRole('switch', { name: 'القراءة بصوت عال' });
     const sounds = bar.getByRole('switch', { name: 'الأصوات' });
     expect(reading).toHaveAttribute('aria-checked', 'true');
     expect(sounds).toHaveAttribute('aria-checked', 'true');
