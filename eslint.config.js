@@ -44,8 +44,9 @@ const zones = [
       'no-restricted-imports': restricted([
         { regex: '(^|/)screens(/|$)', message: 'The chrome does not depend on screens.' },
         appBan,
-        // The phone integration too: the parental gate asks whether it runs in the phone app.
-        { regex: '^\\.\\./(?!chrome|device)[^./][^/]*', message: 'The chrome depends only on core and the phone integration.' },
+        // The parental gate asks whether it runs in the phone app; the speakers, dialogs and bar
+        // switches go through the one sound module.
+        { regex: '^\\.\\./(?!chrome|device|sound(/|$))[^./][^/]*', message: 'The chrome depends only on core, the phone integration and the sound module.' },
       ]),
     },
   },

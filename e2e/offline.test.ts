@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { SOUND_FILES } from '../src/shell/sound/soundFiles';
 import { loginWithForm, newChild } from './fixtures';
 
 // The web site opens without a network once it has been visited: the offline shell serves the
@@ -52,4 +53,7 @@ test('the worker precaches no API reply', async ({ page, request }) => {
   expect(cached.length).toBeGreaterThan(10);
   expect(cached.filter((url) => new URL(url).origin !== new URL(page.url()).origin)).toEqual([]);
   expect(cached.some((url) => url.includes('/index.html'))).toBe(true);
+  // Our sounds are there for a right answer offline.
+  const paths = cached.map((url) => new URL(url).pathname);
+  for (const file of Object.values(SOUND_FILES)) expect(paths).toContain(file);
 });

@@ -1,5 +1,5 @@
 // The web site's offline shell: a service worker (Workbox, through vite-plugin-pwa) that precaches
-// the built files and our own pictures, so a reload without a network still opens the app.
+// the built files, our own pictures and sounds, so a reload without a network still opens the app.
 // It never caches API replies or media: the API is another origin and no runtime route is set.
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -19,7 +19,8 @@ export function offlineShell(env = process.env) {
     // Our own assets/manifest.webmanifest stays as it is.
     manifest: false,
     workbox: {
-      globPatterns: ['**/*.{html,js,css,woff,woff2,svg,png,webp,jpg,ico,webmanifest}'],
+      // Our own short sounds (assets/sounds) too: a right answer is heard offline as well.
+      globPatterns: ['**/*.{html,js,css,woff,woff2,svg,png,webp,jpg,ico,webmanifest,mp3}'],
       // The video player's chunk is the largest file (about 700 KB).
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       navigateFallback: '/index.html',

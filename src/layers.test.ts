@@ -31,6 +31,10 @@ describe('which layer may import which', { timeout: 30_000 }, () => {
     ['src/shell/device/probe.ts', '@capacitor/app', false],
     ['src/shell/probe.ts', '../core/config', false],
     ['src/shell/chrome/probe.ts', '../device/platform', false],
+    // The chrome speaks and plays through the sound module; the sound module imports no screen.
+    ['src/shell/chrome/probe.ts', '../sound', false],
+    ['src/shell/chrome/probe.ts', '../soundboard', true],
+    ['src/shell/sound/probe.ts', '../../screens/competition/records', true],
   ])('%s importing %s is refused: %s', async (file, specifier, refused) => {
     expect(await importRefused(file, specifier)).toBe(refused);
   });

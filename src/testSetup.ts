@@ -4,6 +4,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { resetKidDeviceDataForTests } from './core/kidDeviceData';
 import { resetSecureStorageForTests } from './core/secureStorage';
+import { resetSoundForTests } from './shell/sound/sound';
 import { resetParentalGateForTests } from './shell/chrome/parentalGateState';
 import { installCanvasStandIn } from './testCanvas';
 
@@ -25,6 +26,8 @@ afterEach(() => {
   resetParentalGateForTests();
   vi.restoreAllMocks();
   window.localStorage.clear();
+  // After the storage is cleared: the switches are read again from an empty device.
+  resetSoundForTests();
   document.cookie.split(';').forEach((cookie) => {
     const name = cookie.split('=')[0].trim();
     if (name) document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/`;

@@ -7,6 +7,7 @@ import { useSession } from '../core/session';
 import { Analytics } from '../shell/analytics';
 import { parentalGateOn, ParentalGateHost, useGuarded } from '../shell/chrome';
 import { isNativeApp, lockLandscape, setupPush, startAppUpdateCheck, useBackButtonHandler } from '../shell/device';
+import { useStopSoundOnScreenChange } from '../shell/sound';
 import { AppRoutes } from './AppRoutes';
 // Shipped with the root (about 2 KB): fetched on demand it would be missing just when the network is.
 import { TimeUpDialog } from './TimeUpDialog';
@@ -63,6 +64,7 @@ export function AppRoot() {
   }, [navigate]);
 
   useBackButtonHandler();
+  useStopSoundOnScreenChange();
 
   return (
     <>

@@ -8,6 +8,7 @@ export function TimeUpDialog({ isOpen, close }: { isOpen: boolean; close: () => 
       title="المعذرة"
       message="لقد انقضى الوقت المسموح به على المنصة لهذا اليوم. سنتابع غدا إن شاء الله"
       close={close}
+      readOnOpen
       button={{ icon: SuccessIcon, text: 'نعم إن شاء الله', goTo: '/', onClick: close }}
     />
   );

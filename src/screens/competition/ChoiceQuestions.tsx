@@ -12,12 +12,15 @@ export interface ChoiceQuestionProps {
   goNext: () => void;
 }
 
+// One width for both: the next button takes the submit button's place without moving anything.
+const ACTION_WIDTH = 'min-w-60';
+
 export function SubmitAnswerButton({ onClick, disabled }: { onClick: () => void; disabled: boolean }) {
-  return <PrimaryButton label="أرسل إجابتي" onClick={onClick} disabled={disabled} />;
+  return <PrimaryButton label="أرسل إجابتي" onClick={onClick} disabled={disabled} className={ACTION_WIDTH} />;
 }
 
 export function NextButton({ onClick, disabled = false }: { onClick: () => void; disabled?: boolean }) {
-  return <PrimaryButton label="التالي" onClick={onClick} disabled={disabled} />;
+  return <PrimaryButton label="التالي" onClick={onClick} disabled={disabled} className={ACTION_WIDTH} />;
 }
 
 function Choices({ question, state, onSelectAnswer, className }: ChoiceQuestionProps & { className: string }) {

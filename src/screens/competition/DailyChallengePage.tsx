@@ -1,8 +1,11 @@
-import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { useNavigate } from 'react-router';
 import { Analytics } from '../../shell/analytics';
 import { AppBar, LoadingBar, PageContainer, PageTitle, ReadProblemMessage, backdropStyle, isNotFound, readProblem } from '../../shell/chrome';
 import { usePageTitle } from '../../shell/usePageTitle';
+import { tapLightly } from '../../shell/device';
+import { playSound, speak, usePreloadedSounds } from '../../shell/sound';
+import { PRAISE } from './AnswerButton';
 import { ChallengeFinished } from './ChallengeFinished';
 import { ChallengeFrame } from './ChallengeFrame';
 import { hasGame, questionKind, totalPoints } from './challengeLogic';
@@ -35,6 +38,42 @@ export function DailyChallengePage() {
   const problem = competition === undefined ? readProblem(error) : null;
   const noChallenge = !isLoadingCompetition && !problem && challenge === undefined;
 
+  usePreloadedSounds();
+
+  // Each question is read once when it is shown (while reading aloud is on).
+  const readAt = useRef<number | null>(null);
+  const questionText = question?.text ?? '';
+  const readable = question !== undefined && questionKind(question) !== 'game' && questionText !== '';
+  useEffect(() => {
+    if (!readable || readAt.current === index) return;
+    readAt.current = index;
+    void speak(questionText, { automatic: true });
+  }, [readable, index, questionText]);
+
+  // The answer answers back: a chime, a glow and a word of praise for a right one, a soft sound
+  // and a shake for a wrong one; a light tap of the phone for a right one.
+  const verdict = typeof state.correctAnswer === 'number' ? (state.correctAnswer === state.selectedAnswer ? 'right' : 'wrong') : null;
+  useEffect(() => {
+    if (verdict === 'right') {
+      tapLightly();
+      void playSound('right', { thenSay: PRAISE });
+    } else if (verdict === 'wrong') {
+      void playSound('wrong');
+    }
+  }, [verdict, index]);
+
+  // The finished view celebrates only a challenge finished here ("التالي" after the last
+  // question), not one that opened already done (its first unanswered question is none: -1).
+  const finishedHere = finished && index >= questions.length && questions.length > 0;
+
+  const select = useCallback(
+    (choice: number) => {
+      onSelectAnswer(choice);
+      void playSound('tap', { unlessBusy: true });
+    },
+    [onSelectAnswer],
+  );
+
   // The window keeps its scroll from one question to the next; each question opens at its head.
   useEffect(() => {
     window.scrollTo(0, 0);
@@ -61,7 +100,7 @@ export function DailyChallengePage() {
   const choiceProps = (q: AnsweredQuestion): ChoiceQuestionProps => ({
     question: q,
     state,
-    onSelectAnswer,
+    onSelectAnswer: select,
     onSubmit: () => void onSubmit(),
     goNext,
   });
@@ -109,7 +148,7 @@ export function DailyChallengePage() {
             {questionLayout(question)}
           </ChallengeFrame>
         )}
-        {finished && <ChallengeFinished total={total} />}
+        {finished && <ChallengeFinished total={total} justFinished={finishedHere} />}
       </PageContainer>
     </>
   );

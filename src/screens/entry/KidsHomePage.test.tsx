@@ -1,3 +1,4 @@
+import { speech } from '../../shell/sound/fakeSpeech';
 import { readFileSync } from 'node:fs';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -39,6 +40,22 @@ function signedIn(profile: Record<string, unknown> | null) {
 }
 
 describe('KidsHomePage', () => {
+  it("each tile's speaker says what the tile is, in the screen's own words", async () => {
+    signedIn({ ...sara, level: 1 });
+    renderWithSession(app, { route: '/kids-home' });
+    const links = await screen.findAllByRole('link');
+    const said: string[] = [];
+    for (const link of links) {
+      await userEvent.click(await within(link.parentElement as HTMLElement).findByRole('button', { name: 'استمع' }));
+      await waitFor(() => expect(speech.speaking()).not.toBeNull());
+      said.push(speech.speaking() ?? '');
+      speech.finish();
+    }
+    expect(said).toEqual(links.map((link) => link.querySelector('img')?.alt));
+    expect(said).toEqual(['المسابقات', 'اكتشف', 'المقرأة']);
+    expect(currentLocation().pathname).toBe('/kids-home');
+  });
+
   it('shows its three picture links, from the start side, each with its variants', () => {
     signedIn({ ...sara, level: 2 });
     renderWithSession(app, { route: '/kids-home' });
@@ -148,7 +165,8 @@ describe('KidsHomePage', () => {
     const copy = document.getElementById(FIRST_PAINT_ID);
     if (!copy) throw new Error('no copy');
     const looks = (page: Element) => {
-      const grid = page.querySelector('img')?.parentElement?.parentElement;
+      // The app's tile holds its speaker beside the link, one level deeper than the copy's.
+      const grid = page.querySelector('img')?.closest('.grid');
       return {
         page: [...page.classList].filter((name) => name !== 'lumo-backdrop-orange').sort(),
         screen: grid?.parentElement?.className,

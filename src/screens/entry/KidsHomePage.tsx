@@ -2,7 +2,7 @@ import { useLayoutEffect } from 'react';
 import { Link } from 'react-router';
 import { assetSrcSet, assetURL } from '../../core/config';
 import { useSession } from '../../core/session';
-import { AppBar, PageContainer, backdropStyle } from '../../shell/chrome';
+import { AppBar, PageContainer, SpeakButton, backdropStyle } from '../../shell/chrome';
 import { handOverFirstPaint } from '../../shell/firstPaint';
 import { usePageTitle } from '../../shell/usePageTitle';
 import { windowHeight } from './entryLooks';
@@ -40,17 +40,21 @@ export function KidsHomePage() {
         <div className={`flex ${windowHeight} items-center justify-center overflow-hidden`}>
           <nav className="grid w-[85%] grid-cols-3 items-center gap-2 sm:gap-4">
             {links.map(({ to, picture, alt }) => (
-              <Link key={alt} to={to} className="flex justify-center transition-transform active:scale-95">
-                <img
-                  src={picture.src}
-                  srcSet={picture.srcSet}
-                  sizes="28vw"
-                  width={225}
-                  height={225}
-                  alt={alt}
-                  className="h-auto max-h-[70dvh] w-full object-contain"
-                />
-              </Link>
+              <div key={alt} className="relative">
+                <Link to={to} className="flex justify-center transition-transform active:scale-95">
+                  <img
+                    src={picture.src}
+                    srcSet={picture.srcSet}
+                    sizes="28vw"
+                    width={225}
+                    height={225}
+                    alt={alt}
+                    className="h-auto max-h-[70dvh] w-full object-contain"
+                  />
+                </Link>
+                {/* Over the tile's corner: it takes no room, so the tiles stand where the page drew them. */}
+                <SpeakButton text={alt} className="absolute end-0 top-0 z-10" />
+              </div>
             ))}
           </nav>
         </div>

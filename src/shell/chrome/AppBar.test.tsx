@@ -54,6 +54,7 @@ describe('AppBar items', () => {
     for (const name of ['خروج', 'ملء الشاشة', 'تحميل']) {
       expect(items.queryByRole('button', { name })).not.toBeInTheDocument();
     }
+    expect(items.queryAllByRole('switch')).toEqual([]);
     expect(items.queryByRole('link', { name: 'صفحتي' })).not.toBeInTheDocument();
     expect(items.queryByRole('link', { name: 'الصفحة الرئيسية' })).not.toBeInTheDocument();
     // The floating row keeps its back button even without showBackButton.
@@ -71,7 +72,8 @@ describe('AppBar items', () => {
     expect(items.getByRole('link', { name: 'الصفحة الرئيسية' })).toHaveAttribute('href', '/kids-home');
     expect(items.queryByRole('link', { name: 'عالم لومو' })).not.toBeInTheDocument();
     const names = Array.from(bar().querySelectorAll('button, a')).map((element) => element.getAttribute('aria-label') ?? element.querySelector('img')?.getAttribute('alt'));
-    expect(names).toEqual(['رجوع', 'خروج', 'تحميل', 'ملء الشاشة', 'صفحتي', 'الصفحة الرئيسية', 'القائمة']);
+    // The sound switches come last of the signed-in items, before the toggle.
+    expect(names).toEqual(['رجوع', 'خروج', 'تحميل', 'ملء الشاشة', 'صفحتي', 'الصفحة الرئيسية', 'القراءة بصوت عال', 'الأصوات', 'القائمة']);
   });
 
   it('leaves out the items whose properties are not set', async () => {

@@ -13,6 +13,7 @@ import { LogoLink } from './LogoLink';
 import { LogoutButton } from './LogoutButton';
 import { MenuToggle } from './MenuToggle';
 import { ProfileButton } from './ProfileButton';
+import { SoundSwitches } from './SoundSwitches';
 import { useGuarded } from './useGuarded';
 
 export interface AppBarProps {
@@ -183,6 +184,8 @@ export function AppBar({
                   <HomeButton />
                 </BarSlot>
               )}
+              {/* Last of the signed-in items: without a child the bar keeps to its three. */}
+              <SoundSwitches />
             </>
           )}
           <MenuToggle onClick={toggle} expanded={!hidden} />

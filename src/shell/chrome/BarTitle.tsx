@@ -1,3 +1,5 @@
+import { SpeakButton } from './SpeakButton';
+
 export interface BarTitleProps {
   title?: string;
   center?: boolean;
@@ -5,14 +7,18 @@ export interface BarTitleProps {
 
 export function BarTitle({ title = '', center = false }: BarTitleProps) {
   return (
-    <div className="min-w-0 flex-1">
+    <div className={`flex min-w-0 flex-1 items-center gap-2 ${center ? 'justify-center' : 'justify-start'}`}>
       <p
-        className={`hidden truncate text-2xl font-bold text-white lumo-title-outline sm:block md:text-3xl ${
+        className={`hidden min-w-0 truncate text-2xl font-bold text-white lumo-title-outline sm:block md:text-3xl ${
           center ? 'text-center' : 'text-start'
         }`}
       >
         {title}
       </p>
+      {/* Hidden with the title on narrow screens. */}
+      <span className="hidden sm:flex">
+        <SpeakButton text={title} />
+      </span>
     </div>
   );
 }

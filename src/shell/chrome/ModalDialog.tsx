@@ -1,6 +1,8 @@
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { isValidElement, useEffect, useId, useRef, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { X } from 'lucide-react';
+import { playSound, speak, stopOwnSpeech, type SoundName } from '../sound';
+import { SpeakButton } from './SpeakButton';
 
 export interface ModalDialogButton {
   icon?: ReactNode;
@@ -21,11 +23,49 @@ export interface ModalDialogProps {
   close?: () => void;
   button?: ModalDialogButton;
   children?: ReactNode;
+  /**
+   * What the dialog's speaker (and its reading on opening) says instead of its title and message:
+   * a dialog whose text a child must not hear (the parental gate's task) says only this.
+   */
+  spokenText?: string;
+  /** Reads its message (or `spokenText`) once when it opens, while reading aloud is on. */
+  readOnOpen?: boolean;
+  /** One of our sounds, played as it opens (before the reading). */
+  openingSound?: SoundName;
 }
 
-function OpenDialog({ icon, title, message, close, button, children }: Omit<ModalDialogProps, 'isOpen'>) {
+/**
+ * The words of a title or message as the dialog draws them. Texts next to each other run on (a
+ * number inside a sentence); a blank goes between elements side by side, which our dialogs use
+ * for lines of their own (a label above a date), and for a line break.
+ */
+export function textOf(node: ReactNode): string {
+  if (node === null || node === undefined || typeof node === 'boolean') return '';
+  if (typeof node === 'string' || typeof node === 'number') return String(node);
+  if (Array.isArray(node)) {
+    return node.reduce<string>((words, child, index) => {
+      const apart = index > 0 && (isValidElement(child) || isValidElement(node[index - 1]));
+      return words + (apart ? ' ' : '') + textOf(child as ReactNode);
+    }, '');
+  }
+  if (isValidElement<{ children?: ReactNode }>(node)) {
+    return node.type === 'br' ? ' ' : textOf(node.props.children);
+  }
+  return '';
+}
+
+function OpenDialog({ icon, title, message, close, button, children, spokenText, readOnOpen, openingSound }: Omit<ModalDialogProps, 'isOpen'>) {
   const ref = useRef<HTMLDialogElement>(null);
   const titleId = useId();
+  // The dialog's own voice: its speaker and its reading on opening are one, and end with it.
+  const voice = useId();
+  const opening = useRef({ words: spokenText ?? textOf(message), readOnOpen, openingSound });
+  useEffect(() => {
+    const { words, readOnOpen: read, openingSound: sound } = opening.current;
+    if (sound) void playSound(sound, { thenSay: read ? words : undefined, owner: voice, acrossScreens: true });
+    else if (read) void speak(words, { automatic: true, owner: voice, acrossScreens: true });
+    return () => stopOwnSpeech(voice);
+  }, [voice]);
   const navigate = useNavigate();
   // The latest close, read by the one native listener below.
   const closeRef = useRef(close);
@@ -75,8 +115,11 @@ function OpenDialog({ icon, title, message, close, button, children }: Omit<Moda
         >
           <X aria-hidden size={20} strokeWidth={3} />
         </button>
+        <div className="absolute start-3 top-3">
+          <SpeakButton text={spokenText ?? `${textOf(title)} ${textOf(message)}`} owner={voice} acrossScreens />
+        </div>
         {icon && <div className="text-lime-500 [&_svg]:size-16">{icon}</div>}
-        <h2 id={titleId} className="text-2xl font-bold [@media(max-height:480px)]:px-10 [@media(max-height:480px)]:text-xl">
+        <h2 id={titleId} className="text-2xl font-bold [@media(max-height:480px)]:px-14 [@media(max-height:480px)]:text-xl">
           {title}
         </h2>
         {message && <div className="text-lg text-neutral-600">{message}</div>}

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { SpeakButton } from './SpeakButton';
 
 export interface PageTitleProps {
   title?: string;
@@ -14,13 +15,14 @@ export function PageTitle({ title = '', textColor = 'white', noShadow = false, t
   const shadow = noShadow ? '' : 'lumo-title-outline';
   const backing = textBg ? 'rounded-2xl bg-sky-300 px-6 py-1 shadow-lg' : '';
   return (
-    <div className="w-full px-4 py-3 text-center">
+    <div className="flex w-full items-center justify-center gap-2 px-4 py-3 text-center">
       <h1
-        className={`inline-block min-h-[1.5em] max-w-full text-3xl font-bold leading-normal sm:text-4xl md:text-5xl ${shadow} ${backing} ${colourClass}`}
+        className={`inline-block min-h-[1.5em] min-w-0 max-w-full text-3xl font-bold leading-normal sm:text-4xl md:text-5xl ${shadow} ${backing} ${colourClass}`}
         style={style}
       >
         {title}
       </h1>
+      <SpeakButton text={title} />
     </div>
   );
 }

@@ -192,7 +192,7 @@ export function ParentalGate({ locked = false, onRight, onWrong, onDismiss }: Pa
   const picture = <img src={assetURL('/images/grown-ups.svg')} alt="" width={96} height={72} className="h-16 w-auto [@media(max-height:480px)]:hidden" />;
 
   if (locked) {
-    return <ModalDialog isOpen icon={picture} title={GATE_TITLE} message={GATE_LOCKED} close={onDismiss} />;
+    return <ModalDialog isOpen icon={picture} title={GATE_TITLE} message={GATE_LOCKED} spokenText={GATE_CALL_PARENT} close={onDismiss} />;
   }
 
   const digitKey = (digit: number) => (
@@ -207,7 +207,8 @@ export function ParentalGate({ locked = false, onRight, onWrong, onDismiss }: Pa
   );
 
   return (
-    <ModalDialog isOpen icon={picture} title={GATE_TITLE} message={GATE_CALL_PARENT} close={onDismiss}>
+    // Its speaker says the line that asks for a parent, and nothing else of the gate.
+    <ModalDialog isOpen icon={picture} title={GATE_TITLE} message={GATE_CALL_PARENT} spokenText={GATE_CALL_PARENT} close={onDismiss}>
       {/* Side by side on a phone held sideways, so the pad fits without scrolling. */}
       <div className="flex w-full flex-col items-center gap-3 [@media(max-height:480px)]:flex-row [@media(max-height:480px)]:items-center">
         <div className="flex w-full min-w-0 flex-col items-center gap-2 [@media(max-height:480px)]:flex-1">

@@ -36,6 +36,11 @@ export {
   type ReadProblemMessageProps,
   type ProblemMessageProps,
 } from './ReadProblem';
+export { SpeakButton, type SpeakButtonProps } from './SpeakButton';
+export { SoundSwitches } from './SoundSwitches';
+export { Celebration } from './Celebration';
+export { useMotion } from './useMotion';
+export { textOf } from './ModalDialog';
 export { ParentalGate, type ParentalGateProps } from './ParentalGate';
 export { ParentalGateHost } from './ParentalGateHost';
 export { useGuarded } from './useGuarded';

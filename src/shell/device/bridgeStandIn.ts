@@ -38,6 +38,8 @@ export function installBridgeStandIn(): BridgeStandIn {
     AppUpdate: ['getAppUpdateInfo', 'completeFlexibleUpdate'],
     Browser: ['open', 'close'],
     ScreenOrientation: ['lock', 'unlock', 'orientation'],
+    TextToSpeech: ['speak', 'stop', 'getSupportedLanguages', 'getSupportedVoices', 'isLanguageSupported', 'openInstall'],
+    Haptics: ['impact', 'notification', 'vibrate', 'selectionStart', 'selectionChanged', 'selectionEnd'],
   };
   const calls: StandInCall[] = [];
   const listeners: StandInListener[] = [];

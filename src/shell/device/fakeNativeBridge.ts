@@ -52,6 +52,8 @@ await Promise.all([
   import('@capawesome/capacitor-app-update'),
   import('@capacitor/browser'),
   import('@capacitor/screen-orientation'),
+  import('@capacitor/haptics'),
+  import('@capacitor-community/text-to-speech'),
 ]);
 
 // Taken before any test fakes the timers: the plugins' on-demand imports need real turns.

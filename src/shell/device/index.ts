@@ -4,3 +4,5 @@ export { addPushListeners, isInAppPath, registerPushNotifications, setupPush, ty
 export { startAppUpdateCheck } from './appUpdate';
 export { isOpenableAddress, openInAppBrowser } from './inAppBrowser';
 export { lockLandscape } from './orientation';
+export { tapLightly } from './haptics';
+export { watchAppActive } from './appState';

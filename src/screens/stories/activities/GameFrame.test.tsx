@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { GAME_REFUSED_TEXT, GameFrame } from './GameFrame';
+import { soundState } from '../../../shell/sound/sound';
 
 const handshake = { gameId: 'g1', token: 'Bearer kid-token', api: 'http://api.test/v1-beta' };
 
@@ -117,5 +118,14 @@ describe('GameFrame refused by the page’s policy', () => {
     expect(screen.getByRole('status')).toBeInTheDocument();
     rerender(gameFrame('https://games.test/g2.html'));
     expect(document.querySelector('iframe')).toHaveAttribute('src', 'https://games.test/g2.html');
+  });
+});
+
+describe('GameFrame and our sounds', () => {
+  it('keeps every sound of ours silent while the game is shown', () => {
+    const { unmount } = render(gameFrame('https://games.test/g1/index.html'));
+    expect(soundState().silenced).toBe(true);
+    unmount();
+    expect(soundState().silenced).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { forwardRef, useEffect, useLayoutEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { AppConfig } from '../../../core/config';
 import { ProblemMessage } from '../../../shell/chrome';
+import { useSilence } from '../../../shell/sound';
 import { ExitFullscreenButton } from './ExitFullscreenButton';
 import { frameOrigin, isWebAddress } from '../content/frameOrigin';
 
@@ -61,6 +62,8 @@ export const GameFrame = forwardRef<HTMLIFrameElement, GameFrameProps>(function 
   useEffect(() => {
     if (unplayable) tell.current?.();
   }, [unplayable, src]);
+  // The game has the sound while it is shown: ours stop and wait.
+  useSilence('game');
 
   useEffect(() => {
     if (!framed) return;

@@ -5,6 +5,8 @@ import { listOf } from '../../../core/replyList';
 // reads; loose objects let every other field through untouched.
 
 export interface EpisodeSummary {
+  /** Not read by the list itself: it is what the completed-episodes list holds, for the card's mark. */
+  _id?: string;
   slug: string;
   title?: string;
   thumbnail?: string;
@@ -84,7 +86,7 @@ export interface LevelMap {
 const text = v.optional(v.nullable(v.string()));
 const flag = v.optional(v.nullable(v.boolean()));
 
-const EpisodeSummarySchema = v.looseObject({ slug: v.string(), title: text, thumbnail: text });
+const EpisodeSummarySchema = v.looseObject({ _id: text, slug: v.string(), title: text, thumbnail: text });
 
 const ChapterSummarySchema = v.looseObject({
   _id: v.string(),

@@ -1,3 +1,4 @@
+import { speech } from '../../../shell/sound/fakeSpeech';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -189,6 +190,24 @@ describe('ChapterPage', () => {
     expect(within(dialog).getByText('لقد شاهدت كل الفيديوهات وقمت بفتح ألعاب جديدة')).toBeInTheDocument();
     await userEvent.click(within(dialog).getByRole('button', { name: /العب الآن/ }));
     await waitFor(() => expect(currentLocation().pathname).toBe('/episode/garden/chapters'));
+  });
+
+  it("the chapter's end is heard, and the episode it completes opens with its sound, its message read and a celebration", async () => {
+    serve({ level: 1, watched: new Set(['ch1']), completesAfter: 2 });
+    // Our sounds are audio elements; the chapter itself is a video element.
+    const play = vi.mocked(HTMLMediaElement.prototype.play);
+    const sounds = () => play.mock.contexts.filter((element) => element instanceof HTMLAudioElement) as HTMLAudioElement[];
+    const heard = () => sounds().map((element) => element.src.slice(element.src.lastIndexOf('/') + 1));
+    await watchSecondChapterToEnd();
+    expect(heard()).toEqual(['chapter-done.mp3']);
+    await advance(2100);
+    const dialog = await screen.findByRole('dialog', { name: dialogTitle });
+    expect(heard()).toEqual(['chapter-done.mp3', 'episode-done.mp3']);
+    expect(within(dialog).getByTestId('celebration')).toBeInTheDocument();
+    act(() => {
+      sounds().at(-1)?.dispatchEvent(new Event('ended'));
+    });
+    await waitFor(() => expect(speech.speaking()).toBe('لقد شاهدت كل الفيديوهات وقمت بفتح ألعاب جديدة'));
   });
 
   it('sends a level 2 child from the dialog to the episode activities', async () => {

@@ -4,6 +4,7 @@ import { ApiService } from '../../../core/apiService';
 import { useSession } from '../../../core/session';
 import { AppBar, LoadingBar, PageContainer, PageTitle, ReadProblemMessage, readProblem, unanswered } from '../../../shell/chrome';
 import { usePageTitle } from '../../../shell/usePageTitle';
+import { playSound, usePreloadedSounds } from '../../../shell/sound';
 import { useActivityQuery } from '../content/activityQueries';
 import { useChapterQuery } from '../content/chapterQuery';
 import { ChapterStage } from './ChapterStage';
@@ -27,6 +28,7 @@ export function ChapterPage() {
   const { activity } = useActivityQuery(gameId);
   const { mutateAndIsEpisodeCompleted } = useCompletedEpisodesQuery();
 
+  usePreloadedSounds();
   const [dialogOpen, setDialogOpen] = useState(false);
   const [showGame, setShowGame] = useState(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
@@ -97,7 +99,10 @@ export function ChapterPage() {
             )}
             {chapter && (
               <ChapterStage
-                onVideoEnded={() => void finishChapter()}
+                onVideoEnded={() => {
+                  void playSound('chapterDone');
+                  void finishChapter();
+                }}
                 src={ApiService.MediaURL(chapter.url, 'stream')}
                 next={chapterLinkRoute(chapter.next)}
                 prev={chapterLinkRoute(chapter.prev)}

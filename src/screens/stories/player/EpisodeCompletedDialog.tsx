@@ -1,4 +1,6 @@
-import { ModalDialog, PlayIcon, SuccessIcon } from '../../../shell/chrome';
+import { useEffect } from 'react';
+import { Celebration, ModalDialog, PlayIcon, SuccessIcon } from '../../../shell/chrome';
+import { tapLightly } from '../../../shell/device';
 import { completedDialogTarget } from '../content/routes';
 
 export interface EpisodeCompletedDialogProps {
@@ -9,6 +11,11 @@ export interface EpisodeCompletedDialogProps {
 
 export function EpisodeCompletedDialog({ epiSlug, level, onClose }: EpisodeCompletedDialogProps) {
   const target = completedDialogTarget(level, epiSlug);
+  const shown = target !== null;
+  // A light tap of the phone as the dialog opens (nothing on the web).
+  useEffect(() => {
+    if (shown) tapLightly();
+  }, [shown]);
   if (target === null) return null;
   return (
     <ModalDialog
@@ -17,6 +24,8 @@ export function EpisodeCompletedDialog({ epiSlug, level, onClose }: EpisodeCompl
       title="ما شاء الله"
       message="لقد شاهدت كل الفيديوهات وقمت بفتح ألعاب جديدة"
       close={onClose}
+      openingSound="episodeDone"
+      readOnOpen
       button={{
         icon: PlayIcon,
         text: 'العب الآن',
@@ -26,6 +35,8 @@ export function EpisodeCompletedDialog({ epiSlug, level, onClose }: EpisodeCompl
         textColor: '#c2410c',
         className: 'shadow-[0_5px_0_#e8c65a]',
       }}
-    />
+    >
+      <Celebration />
+    </ModalDialog>
   );
 }

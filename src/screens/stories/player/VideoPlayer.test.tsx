@@ -8,6 +8,7 @@ import { API, renderWithSession, setupMswServer } from '../../../testUtils';
 import { readyPlayer, sourceOf, stubMediaPlatform, videoEvents, type Player } from './playerTestSetup';
 import { profileOf, quietHandlers, signIn, type TestProfile } from '../testKit';
 import { VideoPlayer } from './VideoPlayer';
+import { soundState } from '../../../shell/sound/sound';
 
  
 const server = setupMswServer(...quietHandlers);
@@ -29,6 +30,20 @@ function trigger(player: Player, ...events: string[]) {
 }
 
 describe('VideoPlayer', () => {
+  it('keeps the app silent from the play to the pause or the end, and lets go when it closes', async () => {
+    const { unmount } = renderPlayer();
+    const player = await readyPlayer();
+    const silencedAfter = (...events: string[]) => {
+      trigger(player, ...events);
+      return soundState().silenced;
+    };
+    expect(soundState().silenced).toBe(false);
+    expect([silencedAfter('play'), silencedAfter('pause'), silencedAfter('playing'), silencedAfter('ended')]).toEqual([true, false, true, false]);
+    trigger(player, 'play');
+    unmount();
+    expect(soundState().silenced).toBe(false);
+  });
+
   it('plays the stream as HLS with the control bar the children need', async () => {
     renderPlayer();
     const player = await readyPlayer();

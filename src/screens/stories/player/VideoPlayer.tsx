@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { RotateCcw, SkipBack, SkipForward } from 'lucide-react';
 import { useSession } from '../../../core/session';
 import { Analytics } from '../../../shell/analytics';
+import { holdSilence } from '../../../shell/sound';
 import { PlayerButton } from './PlayerButton';
 import { hasOwnHlsEngine, loadVideoJs, type VideoJsPlayer } from './videoPlayerLibrary';
 import { useChapterResume } from './useChapterResume';
@@ -106,6 +107,32 @@ export function VideoPlayer({ src, next, prev, onEnd, slug, chapterId }: VideoPl
       if (created && !created.isDisposed()) created.dispose();
     };
   }, []);
+
+  // Nothing of ours is heard over the chapter: silent from its play to its pause or end. Bound
+  // before the end handler, so the chapter's end is already free to be heard.
+  useLayoutEffect(() => {
+    if (!player) return;
+    let release: (() => void) | null = null;
+    const hold = () => {
+      release ??= holdSilence('video');
+    };
+    const letGo = () => {
+      release?.();
+      release = null;
+    };
+    player.on('play', hold);
+    player.on('playing', hold);
+    player.on('pause', letGo);
+    player.on('ended', letGo);
+    return () => {
+      letGo();
+      if (player.isDisposed()) return;
+      player.off('play', hold);
+      player.off('playing', hold);
+      player.off('pause', letGo);
+      player.off('ended', letGo);
+    };
+  }, [player]);
 
   // In the same commit as the player shows ready, so no play or end can slip past.
   useLayoutEffect(() => {

@@ -1,13 +1,17 @@
 import { Link } from 'react-router';
 import { ApiService } from '../../../core/apiService';
 import { assetURL } from '../../../core/config';
+import { SpeakButton, useMotion } from '../../../shell/chrome';
 import type { ChapterSummary } from '../content/records';
 import { chapterRoute } from '../content/routes';
+import { DoneMark } from './ProgressMarks';
 
 export interface ChapterCardProps {
   chapterData: ChapterSummary;
   locked: boolean;
   episodeSlug: string;
+  /** Opened since the child last saw this episode's cards: shown once, with a lock flying off. */
+  justOpened?: boolean;
 }
 
 function LockOverlay() {
@@ -27,8 +31,11 @@ function PlayOverlay() {
   );
 }
 
-export function ChapterCard({ chapterData, locked, episodeSlug }: ChapterCardProps) {
+export function ChapterCard({ chapterData, locked, episodeSlug, justOpened = false }: ChapterCardProps) {
+  const motion = useMotion();
   const to = locked ? null : chapterRoute(episodeSlug, chapterData.slug);
+  const title = chapterData.title ?? '';
+  const unlocking = justOpened && !locked && motion;
   const body = (
     <>
       <img
@@ -40,12 +47,12 @@ export function ChapterCard({ chapterData, locked, episodeSlug }: ChapterCardPro
         className="aspect-video w-full rounded-2xl object-cover"
       />
       <span className="absolute inset-x-0 bottom-0 rounded-b-2xl bg-black/50 px-2 py-1 text-center text-lg font-bold text-white">
-        {chapterData.title ?? ''}
+        {title}
       </span>
     </>
   );
   return (
-    <div className="relative w-64 max-w-full shadow-lg">
+    <div data-testid="chapter-card" data-just-opened={justOpened && !locked ? true : undefined} className={`relative w-64 max-w-full shadow-lg ${unlocking ? 'lumo-unlocked' : ''}`}>
       {to ? (
         <Link to={to} className="relative block">
           {body}
@@ -57,6 +64,14 @@ export function ChapterCard({ chapterData, locked, episodeSlug }: ChapterCardPro
         </a>
       )}
       {locked && <LockOverlay />}
+      {unlocking && (
+        <div aria-hidden className="pointer-events-none absolute inset-0 z-10 flex items-center justify-center">
+          <img src={assetURL('/images/lock-icon.svg')} alt="" width={64} height={64} className="lumo-unlocked-lock size-16" />
+        </div>
+      )}
+      {chapterData.watched === true && <DoneMark label="شاهدتها" />}
+      {/* Above the lock's layer: a locked chapter's name can be heard too. */}
+      <SpeakButton text={title} className="absolute end-2 top-2 z-20" />
     </div>
   );
 }

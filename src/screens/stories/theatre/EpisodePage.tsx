@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect, useMemo, type CSSProperties } from 'react';
 import { useParams } from 'react-router';
 import { ApiService } from '../../../core/apiService';
 import { pendingUnitOf } from '../../../core/profile';
@@ -25,6 +25,9 @@ import { EpisodeNavigation } from './EpisodeNavigation';
 import { PendingUnitBadge } from './PendingUnitBadge';
 import { episodeBackLocation, episodeRoute } from '../content/routes';
 import { prefetchChapterPlayer } from '../player/prefetchPlayer';
+import { isChapterLocked } from '../content/lockRule';
+import { newlyOpenedChapters } from '../content/progressMarks';
+import { openChaptersSeen, rememberOpenChapters } from './openedChapters';
 
 function pageBackground(image: string | null | undefined): CSSProperties | undefined {
   if (!image) return undefined;
@@ -60,6 +63,20 @@ export function EpisodePage() {
     if (episodeId) void ApiService.accessLog('episodes', episodeId);
   }, [episodeId]);
 
+  // Chapters opened since the child last saw these cards (the one just watched, as a rule): judged
+  // against what was seen before this page opened, which stays its baseline while it is open.
+  const kid = profile?._id;
+  const chapters = episode?.chapters;
+  const openNow = useMemo(
+    () => chapters?.filter((chapter, index) => !isChapterLocked(chapter, index)).map((chapter) => chapter._id),
+    [chapters],
+  );
+  const seenBefore = useMemo(() => (kid && episodeId ? openChaptersSeen(kid, episodeId) : undefined), [kid, episodeId]);
+  const justOpened = useMemo(() => (openNow ? newlyOpenedChapters(seenBefore, openNow) : []), [seenBefore, openNow]);
+  useEffect(() => {
+    if (kid && episodeId && openNow) rememberOpenChapters(kid, episodeId, openNow);
+  }, [kid, episodeId, openNow]);
+
   if (!epiSlug || level === 3) return null;
 
   const withNavigation = level === 1 && !pendingUnitOf(profile);
@@ -82,7 +99,7 @@ export function EpisodePage() {
           <ReadProblemMessage problem={episodeProblem} />
         ) : (
           <div className="min-h-[250px]">
-            <ChapterGrid chapters={episode?.chapters ?? []} episodeSlug={epiSlug} />
+            <ChapterGrid chapters={episode?.chapters ?? []} episodeSlug={epiSlug} justOpened={justOpened} />
           </div>
         )}
         {/* Drawn once the episode read has settled, so the grid growing never pushes it down. */}

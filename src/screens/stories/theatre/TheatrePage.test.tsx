@@ -25,7 +25,12 @@ function renderTheatre() {
 
 describe('TheatrePage', () => {
   beforeEach(() => {
-    server.use(http.get(`${API}/level/:level/episodes`, () => HttpResponse.json(episodes)));
+    server.use(
+      http.get(`${API}/level/:level/episodes`, () => HttpResponse.json(episodes)),
+      // The cards' done marks; none done here, and no episode's own read for the new ribbon then.
+      http.get(`${API}/kids/:kid/completedepisodes`, () => HttpResponse.json([])),
+      http.get(`${API}/level/:level/episodes/:slug/chapters`, () => HttpResponse.json({ _id: 'e1', chapters: [{ _id: 'c1', slug: 'c1', watched: true }] })),
+    );
   });
 
   it('lists the level 1 episodes as cards leading to their pages, and records the visit', async () => {

@@ -5,8 +5,10 @@ import { pendingUnitOf } from '../../../core/profile';
 import { useSession } from '../../../core/session';
 import { AppBar, LoadingBar, PageContainer, PageTitle, ReadProblemMessage, backdropStyle, readProblem, unanswered } from '../../../shell/chrome';
 import { usePageTitle } from '../../../shell/usePageTitle';
+import { useCompletedEpisodesQuery } from '../content/completedEpisodesQuery';
 import { useEpisodesQuery } from '../content/episodeQueries';
 import { EpisodeGrid } from './EpisodeGrid';
+import { useNewEpisode } from './useNewEpisode';
 import { theatreRedirect } from '../content/theatreRedirect';
 
 const THEATRE_TITLE = 'حلقات باسم وبسومة';
@@ -16,12 +18,15 @@ export function TheatrePage() {
   const { profile } = useSession();
   const { episodes, error, isLoadingEpisodes } = useEpisodesQuery();
   const problem = readProblem(unanswered(episodes, error));
+  const { completedEpisodes } = useCompletedEpisodesQuery();
+  const redirect = theatreRedirect(profile?.level, pendingUnitOf(profile));
+  // A child sent on elsewhere makes no reads for the cards' marks.
+  const newSlug = useNewEpisode(redirect ? undefined : episodes, completedEpisodes);
 
   useEffect(() => {
     if (episodes) void ApiService.accessLog('episodes', null, 'episodes list', true);
   }, [episodes]);
 
-  const redirect = theatreRedirect(profile?.level, pendingUnitOf(profile));
   if (redirect) return <Navigate to={redirect} />;
 
   return (
@@ -47,7 +52,7 @@ export function TheatrePage() {
         className="pt-[max(4rem,calc(50dvh-315*max(100vw/1600,100dvh/900)+0.5rem))]"
       >
         <PageTitle title={THEATRE_TITLE} textColor="#1f2937" noShadow />
-        {episodes && <EpisodeGrid data={episodes} />}
+        {episodes && <EpisodeGrid data={episodes} completedEpisodes={completedEpisodes} newSlug={newSlug} />}
         {problem && <ReadProblemMessage problem={problem} />}
       </PageContainer>
     </>

@@ -1,0 +1,33 @@
+import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import { useLocation } from 'react-router';
+import { canSpeakArabic, holdSilence, preloadSounds, screenChanged, soundState, subscribeSound, type SilenceReason, type SoundState } from './sound';
+
+/** The module's state, redrawn whenever a voice is found, a sound starts or ends, or a switch moves. */
+export function useSoundState(): SoundState {
+  const state = useSyncExternalStore(subscribeSound, soundState, soundState);
+  useEffect(() => {
+    void canSpeakArabic();
+  }, []);
+  return state;
+}
+
+/** Silent for as long as the caller is shown (and `active`): a game frame, a playing video. */
+export function useSilence(reason: SilenceReason, active = true): void {
+  useEffect(() => (active ? holdSilence(reason) : undefined), [reason, active]);
+}
+
+/** The sounds a screen may play, fetched when it opens. */
+export function usePreloadedSounds(): void {
+  useEffect(() => preloadSounds(), []);
+}
+
+/**
+ * What a screen asked to hear stops when the screen changes. A layout effect: it runs before the
+ * new screen's own effects, which may ask for speech of their own.
+ */
+export function useStopSoundOnScreenChange(): void {
+  const { pathname } = useLocation();
+  useLayoutEffect(() => {
+    screenChanged();
+  }, [pathname]);
+}
