@@ -1,5 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import packageJson from './package.json';
+import packageJson from './package.json' with { type: 'json' };
 
 // Settings of the phone app's shell around the web build. The native projects in android/ and
 // ios/ carry the same id and name; `npm test` fails when the two drift apart.

@@ -42,7 +42,7 @@ const zones = [
       'no-restricted-imports': restricted([
         { regex: '(^|/)screens(/|$)', message: 'The chrome does not depend on screens.' },
         appBan,
-        { regex: '^\\.\\./(?!chrome)[^./][^/]*', message: 'The chrome depends only on core.' },
+        { regex: '^\\.\\./(?!chrome|device)[^./][^/]*', message: 'The chrome depends only on core and the phone bridge (device/).' },
       ]),
     },
   },

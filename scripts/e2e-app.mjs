@@ -10,6 +10,9 @@ const env = {
   ...process.env,
   VITE_API_URL: `http://localhost:${apiPort}/v1-beta`,
   VITE_PARENTS_DASHBOARD_URL: `http://localhost:${apiPort}/parents`,
+  // The phone app's token links and privacy link (e2e/phone.test.ts, which never loads the page).
+  VITE_SITE_ORIGIN: 'https://kids.lumo.test',
+  VITE_PRIVACY_URL: `http://localhost:${apiPort}/privacy`,
 };
 if (run('node_modules/.bin/vite', ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { env }) !== 0) process.exit(1);
 const served = await startStaticServer({ dir: outDir, port: appPort, host: 'localhost' });

@@ -5,8 +5,9 @@ import { ApiService } from '../core/apiService';
 import { useCachedQuery } from '../core/cachedQuery';
 import { useSession } from '../core/session';
 import { Analytics } from '../shell/analytics';
-import { isNativeApp, lockLandscape, setupPush, startAppUpdateCheck, useBackButtonHandler } from '../shell/device';
+import { isNativeApp, lockLandscape, startAppUpdateCheck, useAppLinks, useBackButtonHandler } from '../shell/device';
 import { AppRoutes } from './AppRoutes';
+import { PushSetup } from './PushSetup';
 import { useStableNavigate } from './useStableNavigate';
 
 /** Only a boolean false ends the day: no answer, a failed read or any other value leaves the child in. */
@@ -50,19 +51,14 @@ export function AppRoot() {
     return () => Analytics.closeApp({ type: 'other' });
   }, []);
 
-  // Again only if the navigator is replaced; the listeners of the old one go with it.
-  useEffect(() => {
-    if (!isNativeApp()) return;
-    const replaced = new AbortController();
-    void setupPush(navigate, replaced.signal);
-    return () => replaced.abort();
-  }, [navigate]);
-
   useBackButtonHandler();
+  useAppLinks(navigate);
 
   return (
     <>
       <AppRoutes />
+      {/* Push is asked for after a sign-in only; again only if the navigator is replaced. */}
+      <PushSetup navigate={navigate} />
       {timeUpOpen && (
         <Suspense fallback={null}>
           <TimeUpDialog isOpen close={() => setTimeUpOpen(false)} />

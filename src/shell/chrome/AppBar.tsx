@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useSession } from '../../core/session';
-import { assetURL } from '../../core/config';
+import { AppConfig, assetURL } from '../../core/config';
 import { backdropStyle } from './backdrops';
 import { BackButton } from './BackButton';
 import { BarSlot } from './BarSlot';
@@ -12,6 +12,7 @@ import { InlinePicture } from './InlinePicture';
 import { LogoLink } from './LogoLink';
 import { LogoutButton } from './LogoutButton';
 import { MenuToggle } from './MenuToggle';
+import { PrivacyLink } from './PrivacyLink';
 import { ProfileButton } from './ProfileButton';
 
 export interface AppBarProps {
@@ -182,6 +183,11 @@ export function AppBar({
                 </BarSlot>
               )}
             </>
+          )}
+          {AppConfig.privacyURL && (
+            <BarSlot>
+              <PrivacyLink look="icon" />
+            </BarSlot>
           )}
           <MenuToggle onClick={toggle} expanded={!hidden} />
         </div>

@@ -32,12 +32,14 @@ export interface BridgeStandIn {
 
 export function installBridgeStandIn(): BridgeStandIn {
   const pluginMethods: Record<string, string[]> = {
-    App: ['exitApp', 'getInfo'],
+    App: ['exitApp', 'getInfo', 'getLaunchUrl'],
     Toast: ['show'],
     PushNotifications: ['checkPermissions', 'requestPermissions', 'register'],
     AppUpdate: ['getAppUpdateInfo', 'completeFlexibleUpdate'],
     Browser: ['open', 'close'],
     ScreenOrientation: ['lock', 'unlock', 'orientation'],
+    Filesystem: ['writeFile', 'deleteFile'],
+    Share: ['share', 'canShare'],
   };
   const calls: StandInCall[] = [];
   const listeners: StandInListener[] = [];

@@ -52,6 +52,8 @@ await Promise.all([
   import('@capawesome/capacitor-app-update'),
   import('@capacitor/browser'),
   import('@capacitor/screen-orientation'),
+  import('@capacitor/filesystem'),
+  import('@capacitor/share'),
 ]);
 
 // Taken before any test fakes the timers: the plugins' on-demand imports need real turns.
