@@ -10,8 +10,8 @@ const TOAST = 'إضغط مرة أخرى لإغلاق التطبيق';
 const SITE = 'https://kids.lumo.test';
 const PRIVACY = `${apiURL}/privacy`;
 
-async function signedInOnKidsHome(page: Page, request: Parameters<typeof newChild>[0]) {
-  const child = await newChild(request, { level: 1 });
+async function signedInOnKidsHome(page: Page, request: Parameters<typeof newChild>[0], state?: 'first-episode-done') {
+  const child = await newChild(request, { level: 1, state });
   await loginWithForm(page, child.username, child.password);
   await expect(page).toHaveURL(/\/kids-home$/);
   return child;
@@ -101,7 +101,7 @@ test.describe('the Android app', () => {
   test('an activity sheet is saved to the cache and offered in the share sheet, with no browser download', async ({ page, request }) => {
     let browserDownloads = 0;
     page.on('download', () => browserDownloads++);
-    await signedInOnKidsHome(page, request);
+    await signedInOnKidsHome(page, request, 'first-episode-done');
     await page.goto('/episode/the-lost-kite/chapters');
     await page.getByRole('link', { name: /ورقة نشاط: الطائرة الورقية الضائعة/ }).click();
     await page.getByTestId('floating-row').getByRole('button', { name: 'القائمة' }).click();
