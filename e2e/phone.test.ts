@@ -3,6 +3,7 @@
 // (google-services.json), as a fresh clone has none; iOS pushes through Apple's service.
 import { expect, test, type Page } from '@playwright/test';
 import { apiURL, loginWithForm, newChild, tokenLinkFor } from './fixtures';
+import { answerGate, gateDialog, watchCanvasText } from './parentalGate';
 import { actAsPhone, phone } from './phoneBridge';
 
 const TOAST = 'إضغط مرة أخرى لإغلاق التطبيق';
@@ -68,12 +69,15 @@ test.describe('the Android app', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
-  test("the parents' dashboard and the privacy policy open in the in-app browser, not in a new page", async ({ page, context }) => {
+  test("the parents' dashboard and the privacy policy open in the in-app browser once a grown-up has answered the gate", async ({ page, context }) => {
     const pages: Page[] = [];
     context.on('page', (opened) => pages.push(opened));
+    await watchCanvasText(page);
     await page.goto('/');
     await page.getByRole('button', { name: 'افتح لوحة تحكم الوالدين' }).click();
+    await answerGate(page);
     await page.getByRole('link', { name: 'سياسة الخصوصية' }).click();
+    await answerGate(page);
 
     const opened = (url: string) => ({ plugin: 'Browser', method: 'open', options: { url, presentationStyle: 'popover', windowName: url } });
     await expect.poll(() => phone.calls(page, 'Browser', 'open')).toEqual([opened(`${apiURL}/parents`), opened(PRIVACY)]);
@@ -99,6 +103,7 @@ test.describe('the Android app', () => {
   });
 
   test('an activity sheet is saved to the cache and offered in the share sheet, with no browser download', async ({ page, request }) => {
+    await watchCanvasText(page);
     let browserDownloads = 0;
     page.on('download', () => browserDownloads++);
     await signedInOnKidsHome(page, request, 'first-episode-done');
@@ -106,6 +111,7 @@ test.describe('the Android app', () => {
     await page.getByRole('link', { name: /ورقة نشاط: الطائرة الورقية الضائعة/ }).click();
     await page.getByTestId('floating-row').getByRole('button', { name: 'القائمة' }).click();
     await page.getByTestId('app-bar').getByRole('button', { name: 'تحميل' }).click();
+    await answerGate(page);
 
     await expect.poll(() => phone.calls(page, 'Share', 'share')).toHaveLength(1);
     const [written] = await phone.calls(page, 'Filesystem', 'writeFile');
@@ -120,6 +126,7 @@ test.describe('the Android app', () => {
 test.describe('the iOS app', () => {
   test('asks for push only after a sign-in, explaining first, and the system only once a grown-up allows it', async ({ page, request }) => {
     await actAsPhone(page, 'ios', { pushPermission: 'prompt' });
+    await watchCanvasText(page);
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'افتح لوحة تحكم الوالدين' })).toBeVisible();
     await page.waitForTimeout(300);
@@ -131,6 +138,10 @@ test.describe('the iOS app', () => {
     expect(await pushCalls(page)).toEqual(['checkPermissions']);
 
     await dialog.getByRole('button', { name: 'السماح بالإشعارات' }).click();
+    // A grown-up's choice: nothing is asked of the system before the gate is answered.
+    await expect(gateDialog(page)).toBeVisible();
+    expect(await pushCalls(page)).toEqual(['checkPermissions']);
+    await answerGate(page);
     await expect.poll(() => phone.listeners(page, 'PushNotifications', 'pushNotificationActionPerformed')).toBe(1);
     expect((await pushCalls(page)).filter((m) => m !== 'addListener')).toEqual(['checkPermissions', 'checkPermissions', 'requestPermissions', 'register']);
     await expect(dialog).toHaveCount(0);

@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_PRIVACY_URL?: string;
   readonly VITE_SITE_ORIGIN?: string;
   readonly VITE_ANDROID_PUSH?: string;
+  readonly VITE_PARENTAL_GATE?: string;
 }
 
 interface ImportMeta {

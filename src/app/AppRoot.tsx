@@ -5,6 +5,7 @@ import { ApiService } from '../core/apiService';
 import { useCachedQuery } from '../core/cachedQuery';
 import { useSession } from '../core/session';
 import { Analytics } from '../shell/analytics';
+import { parentalGateOn, ParentalGateHost, useGuarded } from '../shell/chrome';
 import { isNativeApp, lockLandscape, startAppUpdateCheck, useAppLinks, useBackButtonHandler } from '../shell/device';
 import { AppRoutes } from './AppRoutes';
 import { PushSetup } from './PushSetup';
@@ -22,6 +23,7 @@ export function AppRoot() {
   const { profile, logout } = useSession();
   const navigate = useStableNavigate();
   const [timeUpOpen, setTimeUpOpen] = useState(false);
+  const guarded = useGuarded();
 
   // freshOnly: the false that ended an earlier sign-in must not end the next one; its own first answer decides.
   const allowance = useCachedQuery<unknown>(apiPaths.hasTime(profile?._id), {
@@ -45,11 +47,13 @@ export function AppRoot() {
   useEffect(() => {
     const native = isNativeApp();
     if (native) startAppUpdateCheck();
-    ApiService.setupTawkTo();
+    // The chat loads as before; where the gate is on, opening it waits for a grown-up.
+    ApiService.setupTawkTo(parentalGateOn() ? guarded : undefined);
     if (native) lockLandscape();
     Analytics.openApp();
     return () => Analytics.closeApp({ type: 'other' });
-  }, []);
+    // guarded is the same function for the life of the root.
+  }, [guarded]);
 
   useBackButtonHandler();
   useAppLinks(navigate);
@@ -59,6 +63,7 @@ export function AppRoot() {
       <AppRoutes />
       {/* Push is asked for after a sign-in only; again only if the navigator is replaced. */}
       <PushSetup navigate={navigate} />
+      <ParentalGateHost />
       {timeUpOpen && (
         <Suspense fallback={null}>
           <TimeUpDialog isOpen close={() => setTimeUpOpen(false)} />

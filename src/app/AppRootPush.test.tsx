@@ -7,7 +7,7 @@ import { http, HttpResponse } from 'msw';
 import { useLocation, useNavigate } from 'react-router';
 import { AppRoot } from './AppRoot';
 import { PUSH_ALLOW, PUSH_NOT_NOW, PUSH_TITLE } from './PushSetup';
-import { API, currentLocation, quietHandlers, renderWithSession, setupMswServer, storeSignedIn } from '../testUtils';
+import { API, answerParentalGate, currentLocation, findParentalGate, quietHandlers, renderWithSession, setupMswServer, storeSignedIn } from '../testUtils';
 
 const server = setupMswServer();
 const PROFILE = { _id: 'aaaaaaaaaaaaaaaaaaaaaaaa', level: 1, firstName: 'Sara', gender: 'female' };
@@ -115,6 +115,12 @@ describe('push in the phone app', () => {
     expect(dialog).toBeVisible();
 
     await user.click(screen.getByRole('button', { name: PUSH_ALLOW }));
+    // A grown-up's choice: the parental gate first, and the system is asked nothing before its answer.
+    await findParentalGate();
+    await answerParentalGate(user, { right: false });
+    await act(flushBridge);
+    expect(pushMethods()).toEqual(['checkPermissions']);
+    await answerParentalGate(user);
     await waitFor(() => expect(nativeBridge.listeners('PushNotifications')).toHaveLength(4));
     expect(pushMethods().filter((m) => m !== 'addListener')).toEqual(['checkPermissions', 'checkPermissions', 'requestPermissions', 'register']);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();

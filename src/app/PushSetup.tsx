@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { BellRing } from 'lucide-react';
 import { useSession } from '../core/session';
-import { ModalDialog, PrimaryButton, SecondaryButton } from '../shell/chrome';
+import { ModalDialog, PrimaryButton, SecondaryButton, useGuarded } from '../shell/chrome';
 import { pushAsked, pushAvailable, pushPermission, rememberPushAsked, setupPush, type PushNavigate } from '../shell/device';
 
 export const PUSH_TITLE = 'إشعارات عالم لومو';
@@ -15,6 +15,7 @@ export const PUSH_NOT_NOW = 'ليس الآن';
  */
 export function PushSetup({ navigate }: { navigate: PushNavigate }) {
   const { profile } = useSession();
+  const guarded = useGuarded();
   const signedIn = Boolean(profile);
   const [explaining, setExplaining] = useState(false);
   // One set-up per navigator: replacing it (or the root going) removes the listeners.
@@ -63,7 +64,8 @@ export function PushSetup({ navigate }: { navigate: PushNavigate }) {
       close={() => answer(false)}
     >
       <div className="mt-2 flex flex-wrap items-center justify-center gap-3">
-        <PrimaryButton label={PUSH_ALLOW} onClick={() => answer(true)} />
+        {/* A grown-up's choice: the system's question comes only after the parental gate. */}
+        <PrimaryButton label={PUSH_ALLOW} onClick={() => guarded(() => answer(true))} />
         <SecondaryButton label={PUSH_NOT_NOW} onClick={() => answer(false)} />
       </div>
     </ModalDialog>

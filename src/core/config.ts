@@ -34,6 +34,14 @@ export function addressSetting(value: string | undefined, { allowHttp = false } 
   }
 }
 
+export type ParentalGateMode = 'app' | 'always' | 'off';
+
+/** Where the parental gate guards the grown-ups' side; anything unknown keeps the default, the phone app only. */
+export function parentalGateSetting(value: string | undefined): ParentalGateMode {
+  const mode = (value ?? '').trim().toLowerCase();
+  return mode === 'always' || mode === 'off' ? mode : 'app';
+}
+
 const apiURL = setting(env.VITE_API_URL, 'http://localhost:8787/v1-beta').replace(/\/+$/, '');
 
 /** A whole number of milliseconds above zero, else the fallback. */
@@ -66,6 +74,7 @@ export const AppConfig = Object.freeze({
   siteOrigin: addressSetting(env.VITE_SITE_ORIGIN) && new URL(addressSetting(env.VITE_SITE_ORIGIN)).origin,
   /** The Android app has its push settings (written by npm run cap:sync); without them it must not register. */
   androidPush: env.VITE_ANDROID_PUSH === '1',
+  parentalGate: parentalGateSetting(env.VITE_PARENTAL_GATE),
 });
 
 export type AppConfigType = typeof AppConfig;

@@ -14,6 +14,7 @@ import { LogoutButton } from './LogoutButton';
 import { MenuToggle } from './MenuToggle';
 import { PrivacyLink } from './PrivacyLink';
 import { ProfileButton } from './ProfileButton';
+import { useGuarded } from './useGuarded';
 
 export interface AppBarProps {
   title?: string;
@@ -78,6 +79,7 @@ export function AppBar({
   fixed = false,
 }: AppBarProps) {
   const { profile, logout } = useSession();
+  const guarded = useGuarded();
   const [hidden, setHidden] = useState(true);
   const toggle = () => setHidden((value) => !value);
   const displayName = profile ? profile.nickname || profile.firstName || '' : '';
@@ -159,7 +161,7 @@ export function AppBar({
           <BarTitle title={title} center={titleCenter} />
           {profile && (
             <>
-              {showLogoutButton && <LogoutButton displayName={displayName} onLogout={() => void logout()} />}
+              {showLogoutButton && <LogoutButton displayName={displayName} onLogout={() => guarded(() => void logout())} />}
               {downloadFileHref && (
                 <BarSlot>
                   <DownloadButton file={downloadFileHref} fileName={downloadFileName(downloadFileHref)} aria-label="تحميل">

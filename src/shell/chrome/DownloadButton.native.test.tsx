@@ -1,29 +1,34 @@
 // Downloads in the phone app, whose web view has no save-as: the fake bridge must load first.
 import { flushBridge, nativeBridge } from '../device/fakeNativeBridge';
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { DownloadButton } from './DownloadButton';
 import { safeFileName } from '../device/files';
-import { API, setupMswServer } from '../../testUtils';
+import { API, answerParentalGate, renderWithSession, setupMswServer } from '../../testUtils';
 
 const LINK = 'https://files.test/signed/lion.pdf?sig=abc';
 const URI = 'file:///data/user/0/com.lumoworld.kids/cache/downloads/lion.pdf';
 
-const server = setupMswServer(
+setupMswServer(
+  http.get(`${API}/level/me`, () => HttpResponse.json({ message: 'x' }, { status: 401 })),
   http.get(`${API}/assets/share`, () => HttpResponse.json({ link: LINK })),
   http.get('https://files.test/signed/lion.pdf', () => new HttpResponse('%PDF-lion', { headers: { 'Content-Type': 'application/pdf' } })),
 );
 
 const button = () => screen.getByRole('button', { name: 'تحميل' });
 
-function press(fileName = 'lion.pdf') {
-  render(
+/** A press in the phone app, where the parental gate stands before every download. */
+async function press(fileName = 'lion.pdf') {
+  const user = userEvent.setup();
+  renderWithSession(
     <DownloadButton file="activities/sheets/lion.pdf" fileName={fileName} aria-label="تحميل">
       تحميل
     </DownloadButton>,
   );
-  return userEvent.click(button());
+  await user.click(button());
+  await answerParentalGate(user);
+  return user;
 }
 
 async function idleAgain() {
@@ -71,11 +76,12 @@ describe('a download in the phone app', () => {
   ])('when %s, logs it and can be pressed again', async (_case, failing, shares) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     nativeBridge.answer(failing, () => Promise.reject(new Error('no space left')));
-    await press();
+    const user = await press();
     await idleAgain();
     expect(errors).toHaveBeenCalledTimes(1);
     expect(nativeBridge.calls('Share', 'share')).toHaveLength(shares);
-    await userEvent.click(button());
+    await user.click(button());
+    await answerParentalGate(user);
     await idleAgain();
     expect(nativeBridge.calls('Filesystem', 'writeFile')).toHaveLength(2);
   });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ButtonHTMLAttributes, type MouseEvent
 import { ApiService } from '../../core/apiService';
 import { isNativeApp } from '../device/platform';
 import { LoadingBar } from './LoadingBar';
+import { useGuarded } from './useGuarded';
 
 export interface DownloadButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'onClick' | 'children'> {
   file?: string;
@@ -14,6 +15,7 @@ export interface DownloadButtonProps extends Omit<ButtonHTMLAttributes<HTMLButto
  * phone app, whose web view has none, to the system's share sheet.
  */
 export function DownloadButton({ file = '', fileName = '', children, className = '', ...rest }: DownloadButtonProps) {
+  const guarded = useGuarded();
   const [busy, setBusy] = useState(false);
   // The state lags one draw behind, so two quick presses would both see "idle".
   const busyRef = useRef(false);
@@ -27,8 +29,8 @@ export function DownloadButton({ file = '', fileName = '', children, className =
 
   if (!file) return null;
 
-  const download = async (event: MouseEvent<HTMLButtonElement>) => {
-    event.preventDefault();
+  const download = async () => {
+    // Checked again: a second press may have passed the gate while the first download ran.
     if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
@@ -54,13 +56,20 @@ export function DownloadButton({ file = '', fileName = '', children, className =
     }
   };
 
+  const press = (event: MouseEvent<HTMLButtonElement>) => {
+    event.preventDefault();
+    // A press while busy is ignored, and opens no gate either.
+    if (busyRef.current) return;
+    guarded(() => void download());
+  };
+
   return (
     <>
       <button
         type="button"
         {...rest}
         aria-busy={busy}
-        onClick={download}
+        onClick={press}
         className={`lumo-hit block w-full transition-opacity ${busy ? 'opacity-60' : ''} ${className}`}
       >
         {children}

@@ -2,6 +2,7 @@ import type { MouseEvent } from 'react';
 import { ShieldCheck } from 'lucide-react';
 import { AppConfig } from '../../core/config';
 import { openInAppBrowser } from '../device/inAppBrowser';
+import { useGuarded } from './useGuarded';
 
 export const PRIVACY_TEXT = 'سياسة الخصوصية';
 
@@ -12,15 +13,17 @@ export interface PrivacyLinkProps {
 }
 
 /**
- * The privacy policy (VITE_PRIVACY_URL), opened in the in-app browser; without the setting,
- * nothing. A web link underneath, so the platform's own link menu still works.
+ * The privacy policy (VITE_PRIVACY_URL), opened in the in-app browser once a grown-up has passed
+ * the parental gate; without the setting, nothing. A web link underneath, so the platform's own
+ * link menu still works.
  */
 export function PrivacyLink({ look = 'text', className = '' }: PrivacyLinkProps) {
+  const guarded = useGuarded();
   const address = AppConfig.privacyURL;
   if (!address) return null;
   const open = (event: MouseEvent<HTMLAnchorElement>) => {
     event.preventDefault();
-    void openInAppBrowser(address);
+    guarded(() => void openInAppBrowser(address));
   };
   if (look === 'icon') {
     return (
