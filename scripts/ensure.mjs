@@ -35,16 +35,20 @@ export function findChromium() {
   return onPath('chromium') ?? onPath('chromium-browser') ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : null);
 }
 
+/** Installs Debian's packages when this is root on a Debian-like system; whether it did. */
+function aptInstall(what, packages) {
+  if (process.getuid?.() !== 0 || !onPath('apt-get')) return false;
+  console.log(`> installing ${what} from Debian (apt-get install ${packages.join(' ')})`);
+  run('apt-get', ['update', '-qq']);
+  return run('apt-get', ['install', '-y', '-qq', ...packages], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } }) === 0;
+}
+
 export function ensureChromium() {
   const found = findChromium();
   if (found) return found;
-  if (process.getuid?.() === 0 && onPath('apt-get')) {
-    console.log('> installing Chromium from Debian (apt-get install chromium)');
-    run('apt-get', ['update', '-qq']);
-    if (run('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } }) === 0) {
-      const installed = findChromium();
-      if (installed) return installed;
-    }
+  if (aptInstall('Chromium', ['chromium'])) {
+    const installed = findChromium();
+    if (installed) return installed;
   }
   console.error(
     'The browser tests need Chromium. Install it with "sudo apt-get install chromium" (Debian/Ubuntu),\n' +
@@ -65,14 +69,9 @@ export function ensureWebKit() {
   };
   const found = find();
   if (found) return found;
-  if (process.getuid?.() === 0 && onPath('apt-get')) {
-    console.log('> installing WebKitGTK\'s driver and a virtual display from Debian (apt-get install webkit2gtk-driver xvfb)');
-    run('apt-get', ['update', '-qq']);
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    if (run('apt-get', ['install', '-y', '-qq', 'webkit2gtk-driver', 'xvfb'], { env }) === 0) {
-      const installed = find();
-      if (installed) return installed;
-    }
+  if (aptInstall("WebKitGTK's driver and a virtual display", ['webkit2gtk-driver', 'xvfb'])) {
+    const installed = find();
+    if (installed) return installed;
   }
   console.error(
     'The WebKit journey needs WebKitGTK\'s driver and a virtual display. Install them with\n' +
