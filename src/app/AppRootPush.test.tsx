@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { http, HttpResponse } from 'msw';
 import { useLocation, useNavigate } from 'react-router';
 import { AppRoot } from './AppRoot';
-import { PUSH_ALLOW, PUSH_NOT_NOW, PUSH_TITLE } from './PushSetup';
+import { PUSH_ALLOW, PUSH_NOT_NOW, PUSH_TITLE } from './PushExplanation';
 import { API, answerParentalGate, currentLocation, findParentalGate, quietHandlers, renderWithSession, setupMswServer, storeSignedIn } from '../testUtils';
 
 const server = setupMswServer();

@@ -1,12 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
-import { BellRing } from 'lucide-react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useSession } from '../core/session';
-import { ModalDialog, PrimaryButton, SecondaryButton, useGuarded } from '../shell/chrome';
 import { pushAsked, pushAvailable, pushPermission, rememberPushAsked, setupPush, type PushNavigate } from '../shell/device';
 
-export const PUSH_TITLE = 'إشعارات عالم لومو';
-export const PUSH_ALLOW = 'السماح بالإشعارات';
-export const PUSH_NOT_NOW = 'ليس الآن';
+// Only the phone app ever draws it, once: it stays out of the first download.
+const PushExplanation = lazy(() => import('./PushExplanation').then((m) => ({ default: m.PushExplanation })));
 
 /**
  * The root's push duty in the phone app. Nothing is asked before a child has signed in; then, when
@@ -15,7 +12,6 @@ export const PUSH_NOT_NOW = 'ليس الآن';
  */
 export function PushSetup({ navigate }: { navigate: PushNavigate }) {
   const { profile } = useSession();
-  const guarded = useGuarded();
   const signedIn = Boolean(profile);
   const [explaining, setExplaining] = useState(false);
   // One set-up per navigator: replacing it (or the root going) removes the listeners.
@@ -56,18 +52,8 @@ export function PushSetup({ navigate }: { navigate: PushNavigate }) {
   };
 
   return (
-    <ModalDialog
-      isOpen
-      icon={<BellRing aria-hidden size={64} strokeWidth={2.5} />}
-      title={PUSH_TITLE}
-      message="يرسل عالم لومو إشعارات قليلة: موعد حلقة المقرأة، ومسابقة جديدة. يقرّر ذلك أحد الوالدين، وبعدها يسأل الجهاز عن الإذن."
-      close={() => answer(false)}
-    >
-      <div className="mt-2 flex flex-wrap items-center justify-center gap-3">
-        {/* A grown-up's choice: the system's question comes only after the parental gate. */}
-        <PrimaryButton label={PUSH_ALLOW} onClick={() => guarded(() => answer(true))} />
-        <SecondaryButton label={PUSH_NOT_NOW} onClick={() => answer(false)} />
-      </div>
-    </ModalDialog>
+    <Suspense fallback={null}>
+      <PushExplanation answer={answer} />
+    </Suspense>
   );
 }
