@@ -162,7 +162,7 @@ test.describe('every screen readable and usable', () => {
       await page.getByRole('button', { name: 'التالي' }).click();
     }
     const game = page.frameLocator('iframe[title="game-iframe"]');
-    await expect(game.locator('#handshake-status')).toHaveText('received');
+    await expect(game.locator('html')).toHaveAttribute('data-handshake', 'received');
     findings.push(...(await checkScreen(page, 'challenge-game')));
     await game.getByRole('button', { name: 'انتهيت' }).click();
     await page.getByRole('button', { name: 'التالي' }).click();

@@ -74,7 +74,7 @@ test.describe('competition in the browser', () => {
 
     // 4: the game; its "انتهيت" posts the score to the page.
     const game = page.frameLocator('iframe[title="game-iframe"]');
-    await expect(game.locator('#handshake-status')).toHaveText('received');
+    await expect(game.locator('html')).toHaveAttribute('data-handshake', 'received');
     await expect(page.getByRole('button', { name: 'التالي' })).toBeDisabled();
     await expect(page.getByRole('button', { name: 'show full screen' })).toBeVisible();
     await game.getByRole('button', { name: 'بالون' }).first().click();

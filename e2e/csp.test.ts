@@ -67,7 +67,7 @@ test.describe('content security policy', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/episode\/the-lost-kite\/chapters$/);
     await page.locator('a[href^="/activities/"]').filter({ hasNotText: 'ورقة نشاط' }).click();
-    await expect(page.frameLocator('iframe[title="game-iframe"]').locator('#handshake-status')).toHaveText('received');
+    await expect(page.frameLocator('iframe[title="game-iframe"]').locator('html')).toHaveAttribute('data-handshake', 'received');
 
     await page.goto('/competition/daily-challenge');
     await expect(page.getByText('ما هو الحرف الأول في كلمة «أرنب»؟')).toBeVisible();

@@ -120,7 +120,7 @@ test.describe('our game pages', () => {
       { src, gameId: game!._id, bearer: `Bearer ${token}`, api: apiBase, gameOrigin: apiURL },
     );
     const frame = page.frameLocator('#game');
-    await expect(frame.locator('#handshake-status')).toHaveText('received');
+    await expect(frame.locator('html')).toHaveAttribute('data-handshake', 'received');
     await expect(frame.locator('#child-name')).toHaveText('ريم');
     await frame.getByRole('button', { name: 'انتهيت' }).click();
     await expect(page).toHaveTitle(/^score:\d+$/);

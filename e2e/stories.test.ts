@@ -180,7 +180,7 @@ test.describe('stories in the browser', () => {
     await expect(page).toHaveURL(/\/activities\/[0-9a-f]{24}$/);
 
     const frame = page.frameLocator('iframe[title="game-iframe"]');
-    await expect(frame.locator('#handshake-status')).toHaveText('received');
+    await expect(frame.locator('html')).toHaveAttribute('data-handshake', 'received');
     await expect(frame.locator('#child-name')).toContainText('ريم');
 
     await openMenu(page);
@@ -215,7 +215,7 @@ test.describe('stories in the browser', () => {
     await watched;
 
     const frame = page.frameLocator('iframe[title="game-iframe"]');
-    await expect(frame.locator('#handshake-status')).toHaveText('received');
+    await expect(frame.locator('html')).toHaveAttribute('data-handshake', 'received');
     await expect(video(page)).toHaveCount(0);
     await expect(page.getByRole('link', { name: 'إعادة' })).toHaveCount(0);
   });

@@ -1,22 +1,25 @@
 #!/usr/bin/env bash
-# Regenerates the demo server's chapter videos: one short story scene per chapter, drawn from
-# our own SVG layers (server/assets/storyScenes.ts), with the chapter's line drawn in the
-# picture and spoken in Arabic over a quiet tune of our own. Each chapter becomes an HLS master
-# playlist with two qualities (480p and 240p) whose segments start on the same keyframes, so
-# the player can move between them, and each carries the voice in its own segments, so a player
-# follows one chain of parts. Run once after changing the content; the output is committed.
+# Remakes the demo server's media from our own sources: each chapter's story scene as an HLS
+# stream, and the activity sheets as PDFs. Run once after changing the content; the output is
+# committed, so running and testing need none of these tools.
 #
-# Arabic text is drawn by rsvg-convert (Pango shapes and joins the letters, right to left);
-# ffmpeg only moves the finished pictures. Segments are fragmented MP4 (an init.mp4 and segN.m4s
-# a quality): far less overhead than MPEG-TS on such small frames, and players append them as they are.
+# A scene is drawn frame by frame (server/assets/storyScenes.ts and storyPlans.ts) as SVG and
+# rasterised by rsvg-convert, whose Pango shapes and joins the Arabic letters right to left; its
+# sentences are spoken once by espeak-ng, slowly and with a pause between words (which is how the
+# lit word follows the voice), over a tune of our own made with sox that runs to the end. Each
+# chapter becomes an HLS master with two qualities (480p and 240p) whose segments start on the
+# same keyframes, so the player can move between them; each quality carries the voice in its own
+# segments, so a player follows one chain of parts. Segments are fragmented MP4 (an init.mp4 and
+# segN.m4s a quality): far less overhead than MPEG-TS on such small frames.
 #
 # Usage: scripts/make-streams.sh [REF...]   (REF such as the-lost-kite/part-1; all when none)
-# STREAMS_OUT=DIR writes elsewhere than server/media/streams.
+# STREAMS_OUT=DIR writes the streams elsewhere than server/media/streams, SHEETS_OUT=DIR the
+# sheets elsewhere than server/media/sheets.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 missing=()
-for tool in ffmpeg rsvg-convert espeak-ng sox fc-list; do
+for tool in ffmpeg ffprobe rsvg-convert espeak-ng sox fc-list xargs; do
   command -v "$tool" >/dev/null 2>&1 || missing+=("$tool")
 done
 [ -x node_modules/.bin/tsx ] || missing+=("node_modules/.bin/tsx (run npm ci)")
@@ -35,22 +38,23 @@ if ! espeak-ng --voices=ar | grep -q ' ar '; then
 fi
 
 out=${STREAMS_OUT:-server/media/streams}
+sheets_out=${SHEETS_OUT:-server/media/sheets}
 work=$(mktemp -d)
 trap 'rm -rf "$work"' EXIT
+jobs=$(nproc 2>/dev/null || echo 4)
 
 # Scene timing, in seconds. Segments are 8 s long and every segment starts on a keyframe of
 # both qualities (96 frames at 12 frames a second): few keyframes keep the flat drawings small.
+# The frame rate and length are the scenes' own (FPS, DURATION in storyScenes.ts).
 DURATION=32
 FPS=12
 SEGMENT=8
 GOP=$((FPS * SEGMENT))
 AUDIO_DURATION=31.95 # AAC frames must not run past the last picture
-PAN=280 # the backdrop is this much wider than the frame
-SPEAK_AT=(3 17)
 
-node_modules/.bin/tsx scripts/story-scenes.ts "$work/layers"
+node_modules/.bin/tsx scripts/story-scenes.ts sentences "$work"
 
-# A gentle tune in a major pentatonic scale, plucked, looped under the narration.
+# A gentle tune in a major pentatonic scale, plucked, under the narration from start to end.
 tune() {
   local file=$1 shift_semitones=$2
   local notes=(0 4 7 9 7 4 2 4 0 2 4 7 9 12 9 7)
@@ -61,63 +65,45 @@ tune() {
     i=$((i + 1))
   done
   sox "${parts[@]}" "$work/bar.wav"
-  sox "$work/bar.wav" "$file" repeat 6 trim 0 "$DURATION" fade 0.5 "$DURATION" 2.5 gain -20
+  sox "$work/bar.wav" "$file" repeat 4 trim 0 "$AUDIO_DURATION" fade 0.5 "$AUDIO_DURATION" 0.8 gain -17
 }
 
 make_stream() {
-  local ref=$1 line=$2 px=$3 py=$4 sx=$5 sy=$6 rise=$7 pan_left=$8 first=$9 second=${10} ground=${11}
-  local layers="$work/layers/$ref" dir="$out/$ref" scratch="$work/scratch"
-  rm -rf "$dir" "$scratch"
-  mkdir -p "$dir/480p" "$dir/240p" "$scratch"
+  local ref=$1
+  local dir="$out/$ref" scene="$work/$ref"
+  rm -rf "$dir"
+  mkdir -p "$dir/480p" "$dir/240p"
 
-  for layer in backdrop prop first second caption title; do
-    rsvg-convert "$layers/$layer.svg" -o "$scratch/$layer.png"
+  # Each sentence said once, at a child's pace, with a pause between words.
+  local n=0 voices=()
+  read -r -a speak_at <"$scene/speak-at.txt"
+  while [ -f "$scene/sentence-$n.txt" ]; do
+    espeak-ng -v ar -s 115 -p 55 -g 12 -w "$scene/raw-$n.wav" -f "$scene/sentence-$n.txt" </dev/null
+    sox "$scene/raw-$n.wav" -r 22050 -c 1 "$scene/voice-$n.wav" norm -1
+    sox "$scene/voice-$n.wav" "$scene/voice-at-$n.wav" pad "${speak_at[$n]}" 0
+    voices+=(-v 0.9 "$scene/voice-at-$n.wav")
+    n=$((n + 1))
   done
+  tune "$scene/tune.wav" $(( $(cksum <<<"$ref" | cut -d' ' -f1) % 5 ))
+  sox -m "${voices[@]}" -v 1 "$scene/tune.wav" "$scene/sound.wav" trim 0 "$AUDIO_DURATION"
 
-  # The line, spoken twice, over the tune.
-  espeak-ng -v ar -s 125 -p 55 -w "$scratch/line.wav" "$line" </dev/null
-  sox "$scratch/line.wav" -r 22050 -c 1 "$scratch/voice.wav" norm -1
-  local mix=() at
-  for at in "${SPEAK_AT[@]}"; do
-    sox "$scratch/voice.wav" "$scratch/voice-$at.wav" pad "$at" 0
-    mix+=(-v 0.9 "$scratch/voice-$at.wav")
-  done
-  tune "$scratch/tune.wav" $(( ${#line} % 5 ))
-  sox -m "${mix[@]}" -v 1 "$scratch/tune.wav" "$scratch/sound.wav" trim 0 "$AUDIO_DURATION"
+  # The frames, timed on the voice files just made.
+  node_modules/.bin/tsx scripts/story-scenes.ts frames "$work" "$ref"
+  find "$scene/frames" -name '*.svg' -print0 | xargs -0 -n 16 -P "$jobs" sh -c 'for f; do rsvg-convert "$f" -o "${f%.svg}.png"; done' _
 
-  local pan_x
-  if [ "$pan_left" = 1 ]; then pan_x="$PAN*t/$DURATION"; else pan_x="$PAN-$PAN*t/$DURATION"; fi
-  local w=854 h=480
-  # The first child walks in from the right (1 s to 5 s), the second from the left (9 s to 13 s).
-  local first_x="if(lt(t,1),$w,if(lt(t,5),$w-($w-$first)*(t-1)/4,$first))"
-  local first_y="$ground-if(between(t,1,5),abs(sin(t*7))*10,0)"
-  local second_x="if(lt(t,9),-150,if(lt(t,13),-150+($second+150)*(t-9)/4,$second))"
-  local second_y="$ground-if(between(t,9,13),abs(sin(t*7))*10,0)"
-  local inputs=() n=0
-  for layer in backdrop prop first second caption title; do
-    inputs+=(-loop 1 -framerate "$FPS" -t "$DURATION" -i "$scratch/$layer.png")
-  done
-  n=$(( ${#inputs[@]} / 8 ))
-  # The voice is encoded on its own and copied into both qualities: AAC read back from ADTS
+  # The sound is encoded on its own and copied into the qualities: AAC read back from ADTS
   # starts at 0 with no edit list, where ffmpeg's mp4 writer would shift it by the encoder's
-  # priming, and one encoding gives both qualities the very same sound. No B-frames either: with
-  # them the first picture is shown two frames after it is decoded, and the picture starts late.
-  ffmpeg -nostdin -hide_banner -loglevel error -y -i "$scratch/sound.wav" -c:a aac -b:a 16k -ac 1 -ar 22050 -f adts "$scratch/sound.aac"
-  ffmpeg -nostdin -hide_banner -loglevel error -y "${inputs[@]}" -i "$scratch/sound.aac" \
-    -filter_complex "
-      [0:v]crop=$w:$h:x='$pan_x':y=0[bg];
-      [bg][1:v]overlay=x='$px+$sx*sin(t*0.7)':y='$py+$sy*sin(t*1.1)-$rise*t'[p];
-      [p][2:v]overlay=x='$first_x':y='$first_y'[a];
-      [a][3:v]overlay=x='$second_x':y='$second_y'[base];
-      [4:v]format=rgba,fade=in:st=2:d=0.6:alpha=1[cap];
-      [base][cap]overlay=x=27:y=380[c];
-      [c][5:v]overlay=x=$((w - 420 - 16)):y=14,format=yuv420p,split=2[hi][lo0];
-      [lo0]scale=426:240:flags=lanczos[lo]" \
-    -map '[hi]' -map "$n:a" -map '[lo]' -map "$n:a" -t "$DURATION" \
+  # priming. The slow network's quality gets a thriftier encoding of the same sound. No B-frames
+  # either: with them the first picture is shown two frames after it is decoded, and starts late.
+  ffmpeg -nostdin -hide_banner -loglevel error -y -i "$scene/sound.wav" -c:a aac -b:a 16k -ac 1 -ar 22050 -f adts "$scene/sound-480p.aac"
+  ffmpeg -nostdin -hide_banner -loglevel error -y -i "$scene/sound.wav" -c:a aac -b:a 12k -ac 1 -ar 22050 -f adts "$scene/sound-240p.aac"
+  ffmpeg -nostdin -hide_banner -loglevel error -y -framerate "$FPS" -i "$scene/frames/f%04d.png" -i "$scene/sound-480p.aac" -i "$scene/sound-240p.aac" \
+    -filter_complex "[0:v]format=yuv420p,split=2[hi][lo0];[lo0]scale=426:240:flags=lanczos[lo]" \
+    -map '[hi]' -map 1:a -map '[lo]' -map 2:a -t "$DURATION" \
     -c:v libx264 -preset veryslow -tune animation -profile:v main -pix_fmt yuv420p -r "$FPS" -bf 0 \
     -g "$GOP" -keyint_min "$GOP" -sc_threshold 0 -force_key_frames "expr:gte(t,n_forced*$SEGMENT)" \
-    -crf:v:0 37 -maxrate:v:0 480k -bufsize:v:0 960k \
-    -crf:v:1 37 -maxrate:v:1 130k -bufsize:v:1 260k \
+    -crf:v:0 38 -maxrate:v:0 480k -bufsize:v:0 960k \
+    -crf:v:1 38 -maxrate:v:1 130k -bufsize:v:1 260k \
     -c:a copy -bsf:a aac_adtstoasc \
     -f hls -hls_time "$SEGMENT" -hls_list_size 0 -hls_playlist_type vod \
     -hls_segment_type fmp4 -hls_fmp4_init_filename init.mp4 \
@@ -130,15 +116,26 @@ make_stream() {
     mv "$dir/$quality"/init_*.mp4 "$dir/$quality/init.mp4"
     sed -i 's/^#EXT-X-MAP:URI="init_[0-9]*\.mp4"/#EXT-X-MAP:URI="init.mp4"/' "$dir/$quality/index.m3u8"
   done
+  rm -rf "$scene/frames"
   echo "$ref: $(du -sh "$dir" | cut -f1)"
 }
 
-# Older single-quality streams go: each chapter now has its own folder.
+# Older streams go: each chapter has its own folder.
 if [ $# -eq 0 ]; then rm -rf "$out"; fi
-while IFS=$'\t' read -r ref line rest; do
+while read -r ref; do
   if [ $# -gt 0 ] && [[ ! " $* " == *" $ref "* ]]; then continue; fi
-  IFS=$'\t' read -r -a params <<<"$rest"
-  make_stream "$ref" "$line" "${params[@]}"
-done <"$work/layers/scenes.tsv"
+  make_stream "$ref"
+done <"$work/chapters.txt"
 
-du -sh "$out"
+# The activity sheets, when all is made again (they are quick).
+if [ $# -eq 0 ]; then
+  node_modules/.bin/tsx scripts/story-scenes.ts sheets "$work"
+  mkdir -p "$sheets_out"
+  for page in "$work"/sheets/*.svg; do
+    name=$(basename "$page" .svg)
+    rsvg-convert -f pdf "$page" -o "$sheets_out/$name.pdf"
+    echo "sheet $name: $(du -h "$sheets_out/$name.pdf" | cut -f1)"
+  done
+fi
+
+du -sh "$out" "$sheets_out" 2>/dev/null || true

@@ -6,8 +6,11 @@ export interface EpisodeSeed {
   title: string;
   motif: string;
   hue: number;
-  /** One narrated line a chapter: drawn into its story scene and spoken over it. */
-  lines: string[];
+  /**
+   * What each chapter's story scene says, fully vowelled as books for early readers are: one or two
+   * short sentences a chapter, each drawn at the top of the picture while it is spoken.
+   */
+  lines: (readonly string[])[];
 }
 
 /** The folder under server/media/streams that holds a chapter's stream (made by scripts/make-streams.sh). */
@@ -18,10 +21,50 @@ export function chapterStreamRef(episodeSlug: string, index: number): string {
 export const ORDINALS = ['الأول', 'الثاني', 'الثالث', 'الرابع'];
 
 export const LEVEL1_EPISODES: EpisodeSeed[] = [
-  { slug: 'the-lost-kite', title: 'الطائرة الورقية الضائعة', motif: 'kite', hue: 200, lines: ['طارت الطائرة الورقية عاليًا في السماء الزرقاء.', 'هبّت الريح فضاعت الطائرة خلف الشجرة.', 'وجدنا الطائرة الورقية وعدنا فرحين.'] },
-  { slug: 'grandma-garden', title: 'حديقة الجدة', motif: 'flower', hue: 120, lines: ['زرنا حديقة الجدة في الصباح.', 'سقينا الأزهار الحمراء والصفراء.', 'قطفت الجدة وردة وأهدتها لنا.'] },
-  { slug: 'rainy-day', title: 'يوم ممطر', motif: 'rain', hue: 220, lines: ['الغيوم كثيرة والمطر ينزل.', 'لبسنا المعاطف وحملنا المظلة.', 'قفزنا فوق البرك وضحكنا كثيرًا.'] },
-  { slug: 'at-the-market', title: 'في السوق', motif: 'stall', hue: 30, lines: ['ذهبنا مع أبي إلى السوق.', 'اشترينا تفاحًا وبرتقالًا وموزًا.', 'شكرنا البائع وعدنا إلى البيت.'] },
+  {
+    slug: 'the-lost-kite',
+    title: 'الطائرة الورقية الضائعة',
+    motif: 'kite',
+    hue: 200,
+    lines: [
+      ['خَرَجْنَا إِلَى التَّلِّ وَمَعَنَا طَائِرَةٌ وَرَقِيَّةٌ.', 'طَارَتِ الطَّائِرَةُ عَالِيًا فِي السَّمَاءِ.'],
+      ['هَبَّتِ الرِّيحُ بِقُوَّةٍ.', 'فَطَارَتِ الطَّائِرَةُ بَعِيدًا خَلْفَ الشَّجَرَةِ.'],
+      ['بَحَثْنَا عَنِ الطَّائِرَةِ فَوَجَدْنَاهَا فِي الشَّجَرَةِ.', 'فَرِحْنَا وَقَفَزْنَا عَالِيًا.'],
+    ],
+  },
+  {
+    slug: 'grandma-garden',
+    title: 'حديقة الجدة',
+    motif: 'flower',
+    hue: 120,
+    lines: [
+      ['زُرْنَا جَدَّتَنَا فِي حَدِيقَتِهَا.', 'فِي الْحَدِيقَةِ أَزْهَارٌ كَثِيرَةٌ.'],
+      ['سَقَيْنَا الْأَزْهَارَ بِالْمَاءِ.', 'فَكَبُرَتِ الْأَزْهَارُ.'],
+      ['قَطَفَتِ الْجَدَّةُ وَرْدَةً حَمْرَاءَ.', 'وَأَهْدَتْهَا لَنَا.'],
+    ],
+  },
+  {
+    slug: 'rainy-day',
+    title: 'يوم ممطر',
+    motif: 'rain',
+    hue: 220,
+    lines: [
+      ['فِي السَّمَاءِ غُيُومٌ رَمَادِيَّةٌ.', 'وَالْمَطَرُ يَنْزِلُ.'],
+      ['لَبِسْنَا الْمَعَاطِفَ.', 'وَحَمَلْنَا الْمِظَلَّةَ.'],
+      ['قَفَزْنَا فَوْقَ الْبِرَكِ.', 'وَضَحِكْنَا كَثِيرًا.'],
+    ],
+  },
+  {
+    slug: 'at-the-market',
+    title: 'في السوق',
+    motif: 'stall',
+    hue: 30,
+    lines: [
+      ['ذَهَبْنَا مَعَ أَبِي إِلَى السُّوقِ.', 'فِي السُّوقِ فَوَاكِهُ كَثِيرَةٌ.'],
+      ['اشْتَرَيْنَا تُفَّاحًا وَبُرْتُقَالًا.', 'وَشَكَرْنَا الْبَائِعَ.'],
+      ['عُدْنَا إِلَى الْبَيْتِ.', 'وَأَكَلْنَا الْفَوَاكِهَ مَعًا.'],
+    ],
+  },
 ];
 
 export const LEVEL2_UNITS: { slug: string; title: string; episodes: EpisodeSeed[] }[] = [
@@ -29,25 +72,99 @@ export const LEVEL2_UNITS: { slug: string; title: string; episodes: EpisodeSeed[
     slug: 'forest-trip',
     title: 'رحلة إلى الغابة',
     episodes: [
-      { slug: 'forest-gate', title: 'بوابة الغابة', motif: 'tree', hue: 100, lines: ['وصلنا إلى بوابة الغابة الخضراء.', 'سمعنا العصافير تغني فوق الأشجار.'] },
-      { slug: 'forest-river', title: 'نهر الغابة', motif: 'wave', hue: 190, lines: ['في الغابة نهر صغير يجري.', 'رأينا سمكة ملونة تسبح في الماء.'] },
-      { slug: 'forest-tree', title: 'الشجرة الكبيرة', motif: 'tree', hue: 80, lines: ['هذه أكبر شجرة في الغابة.', 'جلسنا في ظلها وأكلنا التفاح.'] },
+      {
+        slug: 'forest-gate',
+        title: 'بوابة الغابة',
+        motif: 'tree',
+        hue: 100,
+        lines: [
+          ['وَصَلْنَا إِلَى بَوَّابَةِ الْغَابَةِ.', 'فَتَحْنَا الْبَوَّابَةَ وَدَخَلْنَا.'],
+          ['سَمِعْنَا الْعَصَافِيرَ تُغَنِّي.', 'طَارَ عُصْفُورٌ فَوْقَ رُؤُوسِنَا.'],
+        ],
+      },
+      {
+        slug: 'forest-river',
+        title: 'نهر الغابة',
+        motif: 'wave',
+        hue: 190,
+        lines: [
+          ['فِي الْغَابَةِ نَهْرٌ صَغِيرٌ.', 'الْمَاءُ يَجْرِي بِسُرْعَةٍ.'],
+          ['رَأَيْنَا سَمَكَةً مُلَوَّنَةً.', 'قَفَزَتِ السَّمَكَةُ مِنَ الْمَاءِ.'],
+        ],
+      },
+      {
+        slug: 'forest-tree',
+        title: 'الشجرة الكبيرة',
+        motif: 'tree',
+        hue: 80,
+        lines: [
+          ['هَذِهِ أَكْبَرُ شَجَرَةٍ فِي الْغَابَةِ.', 'وَقَفْنَا تَحْتَهَا وَرَفَعْنَا أَيْدِيَنَا.'],
+          ['جَلَسْنَا فِي ظِلِّ الشَّجَرَةِ.', 'وَأَكَلْنَا التُّفَّاحَ.'],
+        ],
+      },
     ],
   },
   {
     slug: 'sea-trip',
     title: 'رحلة إلى البحر',
     episodes: [
-      { slug: 'sea-shore', title: 'على الشاطئ', motif: 'wave', hue: 45, lines: ['الرمل دافئ والبحر أزرق.', 'بنينا قلعة كبيرة من الرمل.'] },
-      { slug: 'sea-boat', title: 'القارب الأزرق', motif: 'boat', hue: 210, lines: ['ركبنا القارب الأزرق مع الصياد.', 'رفعنا الشراع وسار القارب مع الريح.'] },
-      { slug: 'sea-island', title: 'الجزيرة', motif: 'tree', hue: 160, lines: ['وصل القارب إلى جزيرة صغيرة.', 'على الجزيرة نخلة عالية وطيور كثيرة.'] },
+      {
+        slug: 'sea-shore',
+        title: 'على الشاطئ',
+        motif: 'wave',
+        hue: 45,
+        lines: [
+          ['الرَّمْلُ دَافِئٌ وَالْبَحْرُ أَزْرَقُ.', 'جَرَيْنَا نَحْوَ الْمَاءِ.'],
+          ['بَنَيْنَا قَلْعَةً مِنَ الرَّمْلِ.', 'ثُمَّ جَاءَتْ مَوْجَةٌ صَغِيرَةٌ.'],
+        ],
+      },
+      {
+        slug: 'sea-boat',
+        title: 'القارب الأزرق',
+        motif: 'boat',
+        hue: 210,
+        lines: [
+          ['رَكِبْنَا الْقَارِبَ الْأَزْرَقَ.', 'وَسَارَ الْقَارِبُ عَلَى الْمَاءِ.'],
+          ['رَفَعْنَا الشِّرَاعَ الْأَبْيَضَ.', 'فَدَفَعَتِ الرِّيحُ الْقَارِبَ.'],
+        ],
+      },
+      {
+        slug: 'sea-island',
+        title: 'الجزيرة',
+        motif: 'tree',
+        hue: 160,
+        lines: [
+          ['وَصَلْنَا إِلَى جَزِيرَةٍ صَغِيرَةٍ.', 'وَنَزَلْنَا عَلَى الرَّمْلِ.'],
+          ['عَلَى الْجَزِيرَةِ نَخْلَةٌ عَالِيَةٌ.', 'وَطُيُورٌ كَثِيرَةٌ تَطِيرُ.'],
+        ],
+      },
     ],
   },
 ];
 
 export const LEVEL3_EPISODES: EpisodeSeed[] = [
-  { slug: 'little-rocket', title: 'الصاروخ الصغير', motif: 'rocket', hue: 260, lines: ['صنعنا صاروخًا صغيرًا من الورق.', 'عددنا: ثلاثة، اثنان، واحد، انطلق!', 'طار الصاروخ نحو النجوم اللامعة.'] },
-  { slug: 'moon-walk', title: 'على سطح القمر', motif: 'moon', hue: 240, lines: ['نزلنا على سطح القمر بهدوء.', 'قفزنا قفزات طويلة وخفيفة.', 'رأينا الأرض الزرقاء من بعيد.'] },
+  {
+    slug: 'little-rocket',
+    title: 'الصاروخ الصغير',
+    motif: 'rocket',
+    hue: 260,
+    lines: [
+      ['صَنَعْنَا صَارُوخًا مِنَ الْوَرَقِ.', 'وَوَضَعْنَاهُ عَلَى الْأَرْضِ.'],
+      ['عَدَدْنَا: ثَلَاثَةٌ، اثْنَانِ، وَاحِدٌ!', 'انْطَلَقَ الصَّارُوخُ!'],
+      ['طَارَ الصَّارُوخُ نَحْوَ النُّجُومِ.', 'وَلَوَّحْنَا لَهُ بِأَيْدِينَا.'],
+    ],
+  },
+  {
+    slug: 'moon-walk',
+    title: 'على سطح القمر',
+    motif: 'moon',
+    hue: 240,
+    lines: [
+      ['نَزَلْنَا عَلَى سَطْحِ الْقَمَرِ.', 'التُّرَابُ هُنَا رَمَادِيٌّ.'],
+      ['عَلَى الْقَمَرِ نَقْفِزُ عَالِيًا.', 'ثُمَّ نَنْزِلُ بِبُطْءٍ.'],
+      ['رَأَيْنَا الْأَرْضَ مِنْ بَعِيدٍ.', 'الْأَرْضُ زَرْقَاءُ وَجَمِيلَةٌ.'],
+    ],
+  },
 ];
 
 export const GAMES = {
@@ -58,11 +175,24 @@ export const GAMES = {
 
 export type GameKey = keyof typeof GAMES;
 
-export const SHEETS: Record<string, { title: string; lines: string[] }> = {
-  'activities/sheets/kite.pdf': { title: 'Kite colouring sheet', lines: ['Colour the kite and its tail.', 'Draw the wind around it.'] },
-  'activities/sheets/garden.pdf': { title: 'Garden sheet', lines: ['Count the flowers and write the number.', 'Draw one more flower.'] },
-  'activities/sheets/rain.pdf': { title: 'Rainy day sheet', lines: ['Join the rain drops to the cloud.', 'Colour the umbrella.'] },
-  'activities/sheets/market.pdf': { title: 'Market sheet', lines: ['Draw three fruits in the basket.', 'Colour the stall.'] },
+export interface SheetSeed {
+  /** The PDF's name in server/media/sheets, without ".pdf". */
+  name: string;
+  /** The episode's title, vowelled for the child who reads it. */
+  title: string;
+  /** A few of the episode's letters, and one of its words, to trace. */
+  letters: string[];
+  word: string;
+  /** The story picture drawn in outline to colour: a chapter and a moment of it, in seconds. */
+  picture: { ref: string; t: number };
+  colour: string;
+}
+
+export const SHEETS: Record<string, SheetSeed> = {
+  'activities/sheets/kite.pdf': { name: 'kite', title: 'الطَّائِرَةُ الْوَرَقِيَّةُ الضَّائِعَةُ', letters: ['ط', 'ر', 'ق'], word: 'طَائِرَةٌ', picture: { ref: 'the-lost-kite/part-1', t: 25 }, colour: '#3a86ff' },
+  'activities/sheets/garden.pdf': { name: 'garden', title: 'حَدِيقَةُ الْجَدَّةِ', letters: ['ح', 'د', 'ز'], word: 'زَهْرَةٌ', picture: { ref: 'grandma-garden/part-3', t: 12 }, colour: '#2d6a4f' },
+  'activities/sheets/rain.pdf': { name: 'rain', title: 'يَوْمٌ مُمْطِرٌ', letters: ['م', 'ط', 'ر'], word: 'مَطَرٌ', picture: { ref: 'rainy-day/part-2', t: 22 }, colour: '#4361ee' },
+  'activities/sheets/market.pdf': { name: 'market', title: 'فِي السُّوقِ', letters: ['س', 'و', 'ق'], word: 'سُوقٌ', picture: { ref: 'at-the-market/part-2', t: 12 }, colour: '#e76f51' },
 };
 
 export interface DemoLogin {

@@ -1,8 +1,8 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chapterStreamRef, LEVEL1_EPISODES, LEVEL2_UNITS, LEVEL3_EPISODES } from './content.js';
+import { chapterStreamRef, LEVEL1_EPISODES, LEVEL2_UNITS, LEVEL3_EPISODES, SHEETS } from './content.js';
 import { APP_ORIGIN, startHarness, type Harness } from './testHarness.js';
 
 let h: Harness;
@@ -195,6 +195,14 @@ describe('the demo streams on disk', () => {
     }
   });
 
+  it('stay under 16 MB in all, with the sheets, so the repository stays light', () => {
+    const size = (dir: string): number =>
+      readdirSync(dir, { withFileTypes: true }).reduce((sum, entry) => sum + (entry.isDirectory() ? size(join(dir, entry.name)) : statSync(join(dir, entry.name)).size), 0);
+    const media = fileURLToPath(new URL('./media', import.meta.url));
+    expect(size(join(media, 'sheets'))).toBeGreaterThan(0);
+    expect(size(media)).toBeLessThan(16 * 1024 * 1024);
+  });
+
   // A track that starts late leaves the player a gap at 0 to jump (or to stall on), and a sound
   // that starts before its picture is out of step with the mouths it goes with.
   it.each(chapters.flatMap((ref) => ['480p', '240p'].map((quality) => [ref, quality])))('%s %s holds a picture and a sound track, both starting at 0', (ref, quality) => {
@@ -282,7 +290,7 @@ describe('media files', () => {
     expect(res.headers.get('content-type')).toContain('text/html');
     expect(res.headers.get('content-security-policy')).toContain(`frame-ancestors ${APP_ORIGIN}`);
     const html = await res.text();
-    expect(html).toContain('id="handshake-status"');
+    expect(html).toContain('data-handshake="waiting"');
     expect(html).toContain(JSON.stringify([APP_ORIGIN]));
     expect(html).not.toMatch(/<script[^>]+src=/);
   });
@@ -310,6 +318,15 @@ describe('activity sheets', () => {
     } finally {
       h.clock.advance(-11 * 60_000);
     }
+  });
+
+  it.each(Object.values(SHEETS).map((sheet) => sheet.name))('%s is our Arabic page: a PDF with its Arabic typeface embedded', (name) => {
+    const pdf = readFileSync(fileURLToPath(new URL(`./media/sheets/${name}.pdf`, import.meta.url)));
+    expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+    const text = pdf.toString('latin1');
+    expect(text).toMatch(/\/BaseFont \/[A-Z]{6}\+NotoNaskhArabic/);
+    // The pages before ours were written in English with a built-in Latin typeface.
+    expect(text).not.toContain('/Helvetica');
   });
 
   it('are refused for a locked episode and unknown for an unknown file', async () => {

@@ -5,7 +5,6 @@ import type { Context, Hono } from 'hono';
 import { getCookie } from 'hono/cookie';
 import { gamePage } from '../assets/games.js';
 import { drawPicture } from '../assets/pictures.js';
-import { sheetPdf } from '../assets/sheets.js';
 import { GAMES, SHEETS, type GameKey } from '../content.js';
 import type { AppEnv, Deps, KidRow } from '../context.js';
 import { fail, MESSAGES } from '../http.js';
@@ -138,7 +137,7 @@ export function mediaRoutes(app: Hono<AppEnv>, deps: Deps): void {
     });
   });
 
-  app.get('/v1-beta/assets/files/*', (c) => {
+  app.get('/v1-beta/assets/files/*', async (c) => {
     const path = c.req.path;
     let file: string;
     try {
@@ -153,7 +152,14 @@ export function mediaRoutes(app: Hono<AppEnv>, deps: Deps): void {
     }
     const sheet = SHEETS[file] ?? fail(404, MESSAGES.notFound);
     const name = file.split('/').pop() ?? 'sheet.pdf';
-    return c.body(new Uint8Array(sheetPdf(sheet.title, sheet.lines)), 200, {
+    // Drawn and rendered by scripts/make-streams.sh; only names from SHEETS reach the disk.
+    let pdf: Buffer;
+    try {
+      pdf = await readFile(join(deps.mediaDir, 'sheets', `${sheet.name}.pdf`));
+    } catch {
+      fail(404, MESSAGES.notFound);
+    }
+    return c.body(new Uint8Array(pdf), 200, {
       'Content-Type': 'application/pdf',
       'Content-Disposition': `attachment; filename="${name.replace(/[^A-Za-z0-9._-]/g, '_')}"`,
       'Cache-Control': 'no-store',
