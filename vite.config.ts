@@ -7,10 +7,12 @@ import { firstPaint } from './scripts/firstPaint.mjs';
 import { contentSecurityPolicyPlugin } from './scripts/csp.mjs';
 import { offlineShell } from './scripts/offlineShell.mjs';
 import { buildTarget } from './scripts/engines.mjs';
+import { appLinks } from './scripts/appLinks.mjs';
+import capacitorConfig from './capacitor.config.js';
 
 export default defineConfig({
   // The policy comes after the plugins that add to the page, so it can hash their inline scripts.
-  plugins: [react(), tailwindcss(), pageTags(), ...shipping(), firstPaint(), contentSecurityPolicyPlugin(), offlineShell()],
+  plugins: [react(), tailwindcss(), pageTags(), ...shipping(), firstPaint(), contentSecurityPolicyPlugin(), offlineShell(), appLinks({ appId: capacitorConfig.appId ?? '' })],
   publicDir: 'assets',
   build: {
     // The oldest engines of package.json's browserslist (Safari and iOS 17.1, Chrome 109, Firefox 115).

@@ -11,6 +11,11 @@ const define = {
   'import.meta.env.VITE_GAME_ORIGINS': JSON.stringify(
     'https://games.test, https://games.test:8443,https://other-games.test,http://localhost:3000',
   ),
+  // The Android app of the component tests has its push settings (npm run cap:sync notes them).
+  'import.meta.env.VITE_ANDROID_PUSH': JSON.stringify('1'),
+  // The web site whose token links the phone app opens, and its privacy policy.
+  'import.meta.env.VITE_SITE_ORIGIN': JSON.stringify('https://kids.test'),
+  'import.meta.env.VITE_PRIVACY_URL': JSON.stringify('https://kids.test/privacy'),
   // Short, so a test can wait out a hung request.
   'import.meta.env.VITE_REQUEST_TIMEOUT_MS': JSON.stringify('1500'),
 };

@@ -20,12 +20,23 @@ declare global {
   }
 }
 
+export interface PhoneOptions {
+  /** The push permission as the system holds it: granted (Android 12 and older) unless told. */
+  pushPermission?: 'granted' | 'prompt' | 'denied';
+}
+
 // A page script: it gets the stand-in's installer as an argument and uses nothing else from outside.
-function phoneShell(install: () => BridgeStandIn, platform: PhonePlatform) {
+function phoneShell(install: () => BridgeStandIn, platform: PhonePlatform, options: PhoneOptions) {
   const bridge = install();
   bridge.setPlatform(platform);
   // What this phone answers; every other method completes with nothing.
-  bridge.handlers.set('PushNotifications.checkPermissions', () => ({ receive: 'granted' }));
+  let permission = options.pushPermission ?? 'granted';
+  bridge.handlers.set('PushNotifications.checkPermissions', () => ({ receive: permission }));
+  bridge.handlers.set('PushNotifications.requestPermissions', () => {
+    permission = 'granted';
+    return { receive: permission };
+  });
+  bridge.handlers.set('Filesystem.writeFile', (call) => ({ uri: `file:///cache/${String(call?.path)}` }));
   bridge.handlers.set('AppUpdate.getAppUpdateInfo', () => Promise.reject(new Error('no update information')));
   const replaced: string[] = [];
 
@@ -53,8 +64,10 @@ function phoneShell(install: () => BridgeStandIn, platform: PhonePlatform) {
 }
 
 /** Makes every page of this test open as the phone app on the given system. */
-export async function actAsPhone(page: Page, platform: PhonePlatform = 'android'): Promise<void> {
-  await page.addInitScript({ content: `(${phoneShell.toString()})(${installBridgeStandIn.toString()}, ${JSON.stringify(platform)});` });
+export async function actAsPhone(page: Page, platform: PhonePlatform = 'android', options: PhoneOptions = {}): Promise<void> {
+  await page.addInitScript({
+    content: `(${phoneShell.toString()})(${installBridgeStandIn.toString()}, ${JSON.stringify(platform)}, ${JSON.stringify(options)});`,
+  });
 }
 
 export const phone = {

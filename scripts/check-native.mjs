@@ -1,13 +1,16 @@
 // Fails when android/ or ios/ are not what `cap sync` makes of the current plugins and settings:
 // runs the sync in a temporary copy and lists every file it would change, add or remove there.
-// Also fails when the projects' app id or name differ from capacitor.config.ts, which sync never
-// rewrites. Needs only the npm registry (Node 22 for the CLI comes from it, then from npm's cache).
+// Also fails when the projects' app id or name differ from capacitor.config.ts, or the settings
+// we own differ from what package.json and the store reviews need (scripts/nativeProjects.mjs),
+// none of which sync rewrites. Needs only the npm registry (Node 22 for the CLI comes from it,
+// then from npm's cache).
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { NODE_PACKAGE, runCap } from './cap.mjs';
+import { checkNativeSettings } from './nativeProjects.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const started = Date.now();
@@ -83,6 +86,7 @@ function check() {
     expect('app_name', 'android/app/src/main/res/values/strings.xml', /<string name="app_name">([^<]*)</, config.appName);
     expect('PRODUCT_BUNDLE_IDENTIFIER', 'ios/App/App.xcodeproj/project.pbxproj', /PRODUCT_BUNDLE_IDENTIFIER = ([^;]*);/, config.appId);
     expect('CFBundleDisplayName', 'ios/App/App/Info.plist', /<key>CFBundleDisplayName<\/key>\s*<string>([^<]*)</, config.appName);
+    problems.push(...checkNativeSettings(work));
 
     if (problems.length > 0) {
       fail([...problems, 'Run "npm run cap:sync" (and set the id and name in the projects), then commit android/ and ios/.']);

@@ -12,6 +12,9 @@ const env = {
   VITE_PARENTS_DASHBOARD_URL: `http://localhost:${apiPort}/parents`,
   // A host the content may come from besides the API (the tests answer its requests themselves).
   VITE_CONTENT_ORIGINS: process.env.VITE_CONTENT_ORIGINS ?? 'https://content.lumo.test',
+  // The phone app's token links and privacy link (e2e/phone.test.ts, which never loads the page).
+  VITE_SITE_ORIGIN: 'https://kids.lumo.test',
+  VITE_PRIVACY_URL: `http://localhost:${apiPort}/privacy`,
 };
 if (run('node_modules/.bin/vite', ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { env }) !== 0) process.exit(1);
 const served = await startStaticServer({ dir: outDir, port: appPort, host: 'localhost' });

@@ -11,6 +11,7 @@ import compression from 'compression';
 const HASHED_PREFIX = '/assets/';
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
+const WELL_KNOWN = '/.well-known/';
 
 export function cacheControlFor(pathname) {
   return pathname.startsWith(HASHED_PREFIX) ? IMMUTABLE : REVALIDATE;
@@ -24,6 +25,8 @@ export function cacheControlFor(pathname) {
  */
 export function isAppRoute(pathname) {
   if (pathname === '/login' || pathname.startsWith('/login/')) return true;
+  // The site files the phones read have no extension, and a page in their place breaks the links.
+  if (pathname.startsWith(WELL_KNOWN)) return false;
   const last = pathname.slice(pathname.lastIndexOf('/') + 1);
   return !/\.[A-Za-z][A-Za-z0-9]{0,7}$/.test(last);
 }
@@ -36,6 +39,8 @@ export function staticHandler(dir) {
     dotfiles: false,
     setHeaders(res, pathname) {
       res.setHeader('Cache-Control', cacheControlFor(pathname));
+      // Apple reads it as JSON only when it is sent as JSON; its name has no extension.
+      if (pathname.startsWith(WELL_KNOWN)) res.setHeader('Content-Type', 'application/json');
     },
   });
   const compress = compression();

@@ -1,10 +1,11 @@
 // npm test: type check, lint, the native projects' sync check, unit and component tests, then the
-// browser tests against the demo server.
-import { ensureChromium, ensureDependencies, run } from './ensure.mjs';
+// browser tests against the demo server, in Chromium and in WebKit.
+import { ensureChromium, ensureDependencies, ensureWebKit, run } from './ensure.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
-const env = { ...process.env, CHROMIUM_PATH: chromium };
+const webkit = ensureWebKit();
+const env = { ...process.env, CHROMIUM_PATH: chromium, WEBKIT_DRIVER: webkit.driver };
 const bin = (name) => `node_modules/.bin/${name}`;
 
 const steps = [
@@ -14,6 +15,8 @@ const steps = [
   ['native projects in sync', process.execPath, ['scripts/check-native.mjs']],
   ['unit and component tests', bin('vitest'), ['run']],
   ['browser tests', bin('playwright'), ['test']],
+  // WebKitWebDriver opens a real window: a virtual display of its own (-a: the first free one).
+  ['WebKit journey', webkit.xvfbRun, ['-a', '--server-args=-screen 0 1280x1024x24', bin('tsx'), 'scripts/webkit-journey.ts']],
   ['fault check (one screen per read family)', 'node', ['scripts/faults.mjs', '--small']],
 ];
 

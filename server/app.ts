@@ -16,6 +16,7 @@ import { contentRoutes } from './routes/content.js';
 import { maqraaRoutes } from './routes/maqraa.js';
 import { mediaRoutes } from './routes/media.js';
 import { parentsRoutes } from './routes/parents.js';
+import { siteFileRoutes, type SiteFiles } from './routes/siteFiles.js';
 import { testingRoutes } from './routes/testing.js';
 import { seed } from './seed.js';
 
@@ -29,6 +30,8 @@ export interface AppOptions {
   log?: (line: string) => void;
   tokenTtlSeconds?: number;
   loginLimits?: LoginLimitSettings;
+  /** The /.well-known/ files of the token links (scripts/appLinks.mjs makes them from settings). */
+  siteFiles?: SiteFiles;
 }
 
 export interface ServerOptions extends AppOptions {
@@ -108,6 +111,7 @@ export function createApp(options: AppOptions): { app: Hono<AppEnv>; db: DB; see
   // registered before the API so that its bearer check never runs for them.
   mediaRoutes(app, deps);
   parentsRoutes(app, deps);
+  siteFileRoutes(app, options.siteFiles ?? { files: {}, missing: [] });
   if (deps.testMode) testingRoutes(app, deps);
   app.route('/v1-beta', api);
 

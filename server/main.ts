@@ -2,6 +2,8 @@ import { parseArgs } from 'node:util';
 import { resolve } from 'node:path';
 import { createServer, DEFAULT_APP_ORIGINS } from './app.js';
 import { DEMO_LOGINS } from './content.js';
+import { appLinkSettings, siteFiles } from '../scripts/appLinks.mjs';
+import capacitorConfig from '../capacitor.config.js';
 
 const { values } = parseArgs({
   options: {
@@ -35,6 +37,8 @@ const server = await createServer({
   reset: values.reset ?? truthy(env.DEMO_RESET),
   appOrigins: origins,
   testMode: values['test-mode'] ?? truthy(env.DEMO_TEST_MODE),
+  // The token links' site files, from the same settings as the web build's.
+  siteFiles: siteFiles(appLinkSettings(env, capacitorConfig.appId ?? '')),
 });
 
 console.log(`demo API on ${server.url}/v1-beta${server.seeded ? ' (fresh seed)' : ''}`);

@@ -19,7 +19,7 @@ export interface Harness {
 }
 
 export async function startHarness(
-  options: { dataDir?: string; keepData?: boolean; app?: Pick<AppOptions, 'loginLimits'> } = {},
+  options: { dataDir?: string; keepData?: boolean; app?: Pick<AppOptions, 'loginLimits' | 'siteFiles'> } = {},
 ): Promise<Harness> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'lumo-demo-'));
   let offset = 0;

@@ -28,6 +28,9 @@ describe('which layer may import which', { timeout: 30_000 }, () => {
     ['src/app/probe.ts', '../screens/entry/LoginPage', false],
     ['src/app/probe.ts', '../shell/device', false],
     ['src/screens/entry/probe.ts', '../../shell/chrome', false],
+    // The chrome's downloads and links out go through the phone bridge, and nothing else of the shell.
+    ['src/shell/chrome/probe.ts', '../device/files', false],
+    ['src/shell/chrome/probe.ts', '../analytics', true],
     ['src/shell/device/probe.ts', '@capacitor/app', false],
     ['src/shell/probe.ts', '../core/config', false],
     ['src/shell/chrome/probe.ts', '../device/platform', false],

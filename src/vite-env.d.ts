@@ -12,6 +12,9 @@ interface ImportMetaEnv {
   readonly VITE_LO_SITE_ID?: string;
   readonly VITE_LO_SCRIPT_URL?: string;
   readonly VITE_REQUEST_TIMEOUT_MS?: string;
+  readonly VITE_PRIVACY_URL?: string;
+  readonly VITE_SITE_ORIGIN?: string;
+  readonly VITE_ANDROID_PUSH?: string;
   readonly VITE_PARENTAL_GATE?: string;
 }
 

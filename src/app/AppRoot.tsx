@@ -6,9 +6,10 @@ import { useCachedQuery } from '../core/cachedQuery';
 import { useSession } from '../core/session';
 import { Analytics } from '../shell/analytics';
 import { parentalGateOn, ParentalGateHost, useGuarded } from '../shell/chrome';
-import { isNativeApp, lockLandscape, setupPush, startAppUpdateCheck, useBackButtonHandler } from '../shell/device';
+import { isNativeApp, lockLandscape, startAppUpdateCheck, useAppLinks, useBackButtonHandler } from '../shell/device';
 import { useStopSoundOnScreenChange } from '../shell/sound';
 import { AppRoutes } from './AppRoutes';
+import { PushSetup } from './PushSetup';
 // Shipped with the root (about 2 KB): fetched on demand it would be missing just when the network is.
 import { TimeUpDialog } from './TimeUpDialog';
 import { useStableNavigate } from './useStableNavigate';
@@ -55,20 +56,15 @@ export function AppRoot() {
     // guarded is the same function for the life of the root.
   }, [guarded]);
 
-  // Again only if the navigator is replaced; the listeners of the old one go with it.
-  useEffect(() => {
-    if (!isNativeApp()) return;
-    const replaced = new AbortController();
-    void setupPush(navigate, replaced.signal);
-    return () => replaced.abort();
-  }, [navigate]);
-
   useBackButtonHandler();
   useStopSoundOnScreenChange();
+  useAppLinks(navigate);
 
   return (
     <>
       <AppRoutes />
+      {/* Push is asked for after a sign-in only; again only if the navigator is replaced. */}
+      <PushSetup navigate={navigate} />
       <ParentalGateHost />
       {timeUpOpen && <TimeUpDialog isOpen close={() => setTimeUpOpen(false)} />}
     </>

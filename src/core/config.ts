@@ -23,6 +23,17 @@ export function originsSetting(value: string | undefined, fallback: string): rea
   return Object.freeze([...new Set(origins)]);
 }
 
+/** The address itself when it is an absolute https address (http too where `allowHttp`), else "". */
+export function addressSetting(value: string | undefined, { allowHttp = false } = {}): string {
+  const text = (value ?? '').trim();
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'https:' || (allowHttp && protocol === 'http:') ? text : '';
+  } catch {
+    return '';
+  }
+}
+
 export type ParentalGateMode = 'app' | 'always' | 'off';
 
 /** Where the parental gate guards the grown-ups' side; anything unknown keeps the default, the phone app only. */
@@ -57,6 +68,12 @@ export const AppConfig = Object.freeze({
   parentsDashboardURL: setting(env.VITE_PARENTS_DASHBOARD_URL, 'http://localhost:8787/parents'),
   /** Only game frames of these origins get the handshake, which carries the child's token. */
   gameOrigins: originsSetting(env.VITE_GAME_ORIGINS, apiURL),
+  /** The privacy policy, linked from the start page and the menu; "" shows no link. */
+  privacyURL: addressSetting(env.VITE_PRIVACY_URL, { allowHttp: true }),
+  /** The web site whose token links the phone app opens itself (https only); "" opens none. */
+  siteOrigin: addressSetting(env.VITE_SITE_ORIGIN) && new URL(addressSetting(env.VITE_SITE_ORIGIN)).origin,
+  /** The Android app has its push settings (written by npm run cap:sync); without them it must not register. */
+  androidPush: env.VITE_ANDROID_PUSH === '1',
   parentalGate: parentalGateSetting(env.VITE_PARENTAL_GATE),
 });
 

@@ -7,8 +7,25 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        excludeWebViewDataFromBackup()
         return true
+    }
+
+    // The web view keeps the encrypted session (its key beside it) and IndexedDB under
+    // Library/WebKit: none of it goes to iCloud or a computer's backup. Set at every launch, since
+    // the web view may make the folder afresh.
+    private func excludeWebViewDataFromBackup() {
+        let fileManager = FileManager.default
+        guard let library = fileManager.urls(for: .libraryDirectory, in: .userDomainMask).first else { return }
+        var webKit = library.appendingPathComponent("WebKit", isDirectory: true)
+        do {
+            try fileManager.createDirectory(at: webKit, withIntermediateDirectories: true)
+            var values = URLResourceValues()
+            values.isExcludedFromBackup = true
+            try webKit.setResourceValues(values)
+        } catch {
+            NSLog("The web view's data could not be kept out of backups: \(error)")
+        }
     }
 
     func applicationWillResignActive(_ application: UIApplication) {

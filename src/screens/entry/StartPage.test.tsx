@@ -96,3 +96,20 @@ describe('the parents dashboard', () => {
     }
   });
 });
+
+describe('the privacy policy', () => {
+  it('is linked from the start page and opens in the in-app browser, the app staying where it was', async () => {
+    serveEntryApi(server);
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    onTestFinished(() => open.mockRestore());
+    renderWithSession(app, { route: '/' });
+    const link = screen.getByRole('link', { name: 'سياسة الخصوصية' });
+    // A real link underneath, for the platform's own link menu.
+    expect(link).toHaveAttribute('href', 'https://kids.test/privacy');
+    expect(link).toHaveAttribute('rel', 'noopener noreferrer');
+    await userEvent.setup().click(link);
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    expect(open.mock.calls[0]).toEqual(['https://kids.test/privacy', 'https://kids.test/privacy']);
+    expect(currentLocation().pathname).toBe('/');
+  });
+});

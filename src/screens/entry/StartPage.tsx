@@ -1,5 +1,5 @@
 import { assetURL } from '../../core/config';
-import { PageContainer, backdropStyle } from '../../shell/chrome';
+import { PageContainer, PrivacyLink, backdropStyle } from '../../shell/chrome';
 import { usePageTitle } from '../../shell/usePageTitle';
 import { windowHeight } from './entryLooks';
 import { KidsEntryTile } from './KidsEntryTile';
@@ -22,6 +22,9 @@ export function StartPage() {
             <ParentsEntryTile />
           </div>
         </div>
+      </div>
+      <div className="absolute inset-x-0 bottom-0 flex justify-center pb-[max(0.25rem,env(safe-area-inset-bottom))]">
+        <PrivacyLink className="text-white drop-shadow" />
       </div>
     </PageContainer>
   );

@@ -72,8 +72,19 @@ describe('AppBar items', () => {
     expect(items.getByRole('link', { name: 'الصفحة الرئيسية' })).toHaveAttribute('href', '/kids-home');
     expect(items.queryByRole('link', { name: 'عالم لومو' })).not.toBeInTheDocument();
     const names = Array.from(bar().querySelectorAll('button, a')).map((element) => element.getAttribute('aria-label') ?? element.querySelector('img')?.getAttribute('alt'));
-    // The sound switches come last of the signed-in items, before the toggle.
-    expect(names).toEqual(['رجوع', 'خروج', 'تحميل', 'ملء الشاشة', 'صفحتي', 'الصفحة الرئيسية', 'القراءة بصوت عال', 'الأصوات', 'القائمة']);
+    // The sound switches come last of the signed-in items, before the privacy link and the toggle.
+    expect(names).toEqual(['رجوع', 'خروج', 'تحميل', 'ملء الشاشة', 'صفحتي', 'الصفحة الرئيسية', 'القراءة بصوت عال', 'الأصوات', 'سياسة الخصوصية', 'القائمة']);
+  });
+
+  it('links to the privacy policy with or without a profile, opened in the in-app browser', async () => {
+    signedOut();
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    renderWithSession(<AppBar fixed />);
+    await openBar();
+    await userEvent.click(within(bar()).getByRole('link', { name: 'سياسة الخصوصية' }));
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    expect(open.mock.calls[0]).toEqual(['https://kids.test/privacy', 'https://kids.test/privacy']);
+    expect(currentLocation().pathname).toBe('/');
   });
 
   it('leaves out the items whose properties are not set', async () => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useSession } from '../../core/session';
-import { assetURL } from '../../core/config';
+import { AppConfig, assetURL } from '../../core/config';
 import { backdropStyle } from './backdrops';
 import { BackButton } from './BackButton';
 import { BarSlot } from './BarSlot';
@@ -12,6 +12,7 @@ import { InlinePicture } from './InlinePicture';
 import { LogoLink } from './LogoLink';
 import { LogoutButton } from './LogoutButton';
 import { MenuToggle } from './MenuToggle';
+import { PrivacyLink } from './PrivacyLink';
 import { ProfileButton } from './ProfileButton';
 import { SoundSwitches } from './SoundSwitches';
 import { useGuarded } from './useGuarded';
@@ -184,9 +185,14 @@ export function AppBar({
                   <HomeButton />
                 </BarSlot>
               )}
-              {/* Last of the signed-in items: without a child the bar keeps to its three. */}
+              {/* Last of the signed-in items: without a child the bar keeps to its back button or logo, title, privacy link and toggle. */}
               <SoundSwitches />
             </>
+          )}
+          {AppConfig.privacyURL && (
+            <BarSlot>
+              <PrivacyLink look="icon" />
+            </BarSlot>
           )}
           <MenuToggle onClick={toggle} expanded={!hidden} />
         </div>

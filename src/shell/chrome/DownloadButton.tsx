@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ButtonHTMLAttributes, type MouseEvent, type ReactNode } from 'react';
 import { ApiService } from '../../core/apiService';
+import { isNativeApp } from '../device/platform';
 import { LoadingBar } from './LoadingBar';
 import { useGuarded } from './useGuarded';
 
@@ -9,7 +10,10 @@ export interface DownloadButtonProps extends Omit<ButtonHTMLAttributes<HTMLButto
   children?: ReactNode;
 }
 
-/** Asks the API for a share link of `file`, fetches its bytes and hands them to save-as. */
+/**
+ * Asks the API for a share link of `file`, fetches its bytes and hands them to save-as; in the
+ * phone app, whose web view has none, to the system's share sheet.
+ */
 export function DownloadButton({ file = '', fileName = '', children, className = '', ...rest }: DownloadButtonProps) {
   const guarded = useGuarded();
   const [busy, setBusy] = useState(false);
@@ -36,6 +40,11 @@ export function DownloadButton({ file = '', fileName = '', children, className =
       // A plain fetch: the share link is signed, and API headers would break it on other hosts.
       const response = await fetch(link);
       const bytes = await response.blob();
+      if (isNativeApp()) {
+        const { saveAndShareFile } = await import('../device/files');
+        await saveAndShareFile(bytes, fileName);
+        return;
+      }
       // Fetched with the first download, not with every screen that shows the button.
       const { saveAs } = await import('file-saver');
       saveAs(bytes, fileName || undefined);

@@ -8,6 +8,7 @@ export { HomeButton } from './HomeButton';
 export { MenuToggle, type MenuToggleProps } from './MenuToggle';
 export { BarSlot, type BarSlotProps } from './BarSlot';
 export { DownloadButton, type DownloadButtonProps } from './DownloadButton';
+export { PrivacyLink, PRIVACY_TEXT, type PrivacyLinkProps } from './PrivacyLink';
 export { FullscreenButton, exitFullscreen, type FullscreenButtonProps } from './FullscreenButton';
 export { LoadingBar } from './LoadingBar';
 export { PageContainer, type PageContainerProps } from './PageContainer';

@@ -32,7 +32,7 @@ export interface BridgeStandIn {
 
 export function installBridgeStandIn(): BridgeStandIn {
   const pluginMethods: Record<string, string[]> = {
-    App: ['exitApp', 'getInfo'],
+    App: ['exitApp', 'getInfo', 'getLaunchUrl'],
     Toast: ['show'],
     PushNotifications: ['checkPermissions', 'requestPermissions', 'register'],
     AppUpdate: ['getAppUpdateInfo', 'completeFlexibleUpdate'],
@@ -40,6 +40,8 @@ export function installBridgeStandIn(): BridgeStandIn {
     ScreenOrientation: ['lock', 'unlock', 'orientation'],
     TextToSpeech: ['speak', 'stop', 'getSupportedLanguages', 'getSupportedVoices', 'isLanguageSupported', 'openInstall'],
     Haptics: ['impact', 'notification', 'vibrate', 'selectionStart', 'selectionChanged', 'selectionEnd'],
+    Filesystem: ['writeFile', 'deleteFile'],
+    Share: ['share', 'canShare'],
   };
   const calls: StandInCall[] = [];
   const listeners: StandInListener[] = [];

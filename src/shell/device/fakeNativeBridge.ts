@@ -54,6 +54,8 @@ await Promise.all([
   import('@capacitor/screen-orientation'),
   import('@capacitor/haptics'),
   import('@capacitor-community/text-to-speech'),
+  import('@capacitor/filesystem'),
+  import('@capacitor/share'),
 ]);
 
 // Taken before any test fakes the timers: the plugins' on-demand imports need real turns.

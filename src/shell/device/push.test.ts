@@ -1,5 +1,5 @@
 import { flushBridge, nativeBridge } from './fakeNativeBridge';
-import { addPushListeners, isInAppPath, registerPushNotifications, setupPush } from './push';
+import { addPushListeners, isInAppPath, pushAvailable, pushPermission, registerPushNotifications, setupPush } from './push';
 
 const TOKEN = 'secret-registration-token-123';
 
@@ -149,6 +149,31 @@ describe('isInAppPath', () => {
     ['', false],
   ])('%j → %s', (path, expected) => {
     expect(isInAppPath(path)).toBe(expected);
+  });
+});
+
+describe('whether the app may register for push', () => {
+  // Android registers through Firebase, whose settings file the build may lack: registering then
+  // throws in the bridge and takes the app down.
+  it.each([
+    ['android', true, true],
+    ['android', false, false],
+    ['ios', false, true],
+    ['web', true, false],
+  ] as const)('%s, with push settings %s: %s', (platform, androidPush, available) => {
+    nativeBridge.setPlatform(platform);
+    expect(pushAvailable(androidPush)).toBe(available);
+  });
+
+  it.each([
+    ['granted', 'granted'],
+    ['prompt', 'prompt'],
+    ['prompt-with-rationale', 'prompt'],
+    ['denied', 'denied'],
+  ])('reads the state "%s" as %s without asking', async (receive, permission) => {
+    nativeBridge.answer('PushNotifications.checkPermissions', () => ({ receive }));
+    await expect(pushPermission()).resolves.toBe(permission);
+    expect(methods()).toEqual(['checkPermissions']);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { ActionPerformed, PushNotificationSchema, RegistrationError } from '@capacitor/push-notifications';
-import { isNativeApp } from './platform';
+import { AppConfig } from '../../core/config';
+import { isIOS, isNativeApp } from './platform';
 
 /** The navigator's shape as the push listeners use it (react-router's `navigate` fits). */
 export type PushNavigate = (path: string, options: { replace: boolean }) => unknown;
@@ -19,6 +20,43 @@ export function isInAppPath(value: unknown): value is string {
     return new URL(value, base).origin === base;
   } catch {
     return false;
+  }
+}
+
+/**
+ * Whether this app may register for push: iOS through Apple's service, Android only with its push
+ * settings (google-services.json, noted by npm run cap:sync), without which registration crashes.
+ */
+export function pushAvailable(androidPush: boolean = AppConfig.androidPush): boolean {
+  return isNativeApp() && (isIOS() || androidPush);
+}
+
+export type PushPermission = 'granted' | 'denied' | 'prompt';
+
+/** The permission as it stands, without asking (Android 12 and older grant it with the install). */
+export async function pushPermission(): Promise<PushPermission> {
+  const { PushNotifications } = await import('@capacitor/push-notifications');
+  const { receive } = await PushNotifications.checkPermissions();
+  if (receive === 'granted') return 'granted';
+  return receive === 'prompt' || receive === 'prompt-with-rationale' ? 'prompt' : 'denied';
+}
+
+// The device keeps that a grown-up has answered the app's own question, which is asked once.
+const ASKED_KEY = 'lumoPushAsked';
+
+export function pushAsked(): boolean {
+  try {
+    return window.localStorage.getItem(ASKED_KEY) === '1';
+  } catch {
+    return false;
+  }
+}
+
+export function rememberPushAsked(): void {
+  try {
+    window.localStorage.setItem(ASKED_KEY, '1');
+  } catch {
+    // Refused storage: the question may come again at the next sign-in.
   }
 }
 
@@ -92,11 +130,13 @@ export async function addPushListeners(navigate: PushNavigate, signal?: AbortSig
 }
 
 /**
- * The root's push duty: phone app only; any failure is logged and push stays off for this run.
+ * Registers and listens, asking the system first when it has not been asked (only after a grown-up
+ * confirmed the app's own explanation): phone app with push settings only; any failure is logged
+ * and push stays off for this run.
  * Aborting `signal` (the navigator was replaced, the root went away) removes the listeners again.
  */
 export async function setupPush(navigate: PushNavigate, signal?: AbortSignal): Promise<void> {
-  if (!isNativeApp()) return;
+  if (!pushAvailable()) return;
   try {
     await registerPushNotifications();
     if (signal?.aborted) return;

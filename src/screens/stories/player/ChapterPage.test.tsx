@@ -155,6 +155,18 @@ describe('ChapterPage', () => {
     await waitFor(() => expect(accessRecords(seen)).toEqual([{ isAction: false, kid: KID_ID, category: 'chapters', resource: 'ch1' }]));
   });
 
+  it('where the stream cannot play, says so in our words and makes no player', async () => {
+    // An iPhone before iOS 17.1: neither Media Source Extensions nor Managed Media Source.
+    vi.stubGlobal('MediaSource', undefined);
+    vi.stubGlobal('ManagedMediaSource', undefined);
+    serve({ level: 1, watched: new Set(), completesAfter: 2 });
+    renderChapter('/episode/garden/c1');
+    expect(await screen.findByText('حدّث جهازك لمشاهدة الفصول')).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'الفصل الأول' })).toBeInTheDocument();
+    expect(screen.queryByTestId('video-holder')).not.toBeInTheDocument();
+    expect(document.querySelector('video, .vjs-error-display')).toBeNull();
+  });
+
   it('records the chapter as watched before it refetches the episode and asks whether it is completed', async () => {
     const world = { level: 1, watched: new Set<string>(['ch1']), completesAfter: 2 };
     serve(world);

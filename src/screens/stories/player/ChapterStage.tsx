@@ -6,7 +6,9 @@ import { postStartUnit } from '../content/episodeQueries';
 import { GameFrame } from '../activities';
 import { gameToken } from '../content/gameToken';
 import type { Activity } from '../content/records';
+import { StreamUnsupported } from './StreamUnsupported';
 import { VideoPlayer } from './VideoPlayer';
+import { hasOwnHlsEngine } from './videoPlayerLibrary';
 
 export interface ChapterStageProps {
   onVideoEnded: () => void;
@@ -32,6 +34,7 @@ export function ChapterStage({ onVideoEnded, src, next, prev, gameId, showGame, 
   }, [kid, episodeSlug]);
 
   if (!showGame) {
+    if (!hasOwnHlsEngine()) return <StreamUnsupported />;
     return <VideoPlayer src={src} next={next} prev={prev} onEnd={onVideoEnded} slug={chapterSlug} chapterId={chapterId} />;
   }
   if (!gameId || !activity) return null;

@@ -183,10 +183,9 @@ describe('VideoPlayer', () => {
     if (plays) {
       expect(sourceOf(player).src).toBe(stream);
     } else {
-      // The native player would fetch the stream parts without the header: never hand it the stream.
+      // The native player would fetch the stream parts without the header: never hand it the
+      // stream (the chapter stage shows our own message in its place).
       expect(sourceOf(player).src).toBeFalsy();
-      expect(player.error()?.code).toBe(4);
-      expect(player.el().querySelector('.vjs-error-display')).toHaveTextContent('فشل العثور على أي مصدر متوافق مع هذا الفيديو.');
     }
   });
 

@@ -47,16 +47,10 @@ function playerOptions(src: string) {
       nativeAudioTracks: false,
       nativeVideoTracks: false,
     },
-    // Without either, the native player could only fail on the refused parts (a black box):
-    // the player's own error says that this device cannot play the chapter.
+    // Without either, the native player would fetch the parts without the header and fail on
+    // them: the chapter stage shows our own message instead of this player (StreamUnsupported).
     sources: hasOwnHlsEngine() ? [{ src, type: HLS_TYPE }] : [],
   };
-}
-
-function showUnplayable(player: VideoJsPlayer): void {
-  // MEDIA_ERR_SRC_NOT_SUPPORTED, with the player's own (Arabic) "no compatible source" text.
-  const message = player.localize('No compatible source was found for this media.');
-  player.error({ code: 4, message } as unknown as Parameters<VideoJsPlayer['error']>[0]);
 }
 
 export function VideoPlayer({ src, next, prev, onEnd, slug, chapterId }: VideoPlayerProps) {
@@ -97,7 +91,6 @@ export function VideoPlayer({ src, next, prev, onEnd, slug, chapterId }: VideoPl
           const bar = instance.getChild('ControlBar');
           // Media controls keep their direction in a right-to-left page.
           bar?.el().setAttribute('dir', 'ltr');
-          if (!hasOwnHlsEngine()) showUnplayable(instance);
           setPlayer(instance);
         });
       })
