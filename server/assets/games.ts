@@ -137,8 +137,8 @@ export function gamePage(key: GameKey, nonce: string, appOrigins: string[]): str
 </style>
 </head>
 <body>
-<header><h1>${game.title}</h1></header>
-<main id="play">
+<header><h1 id="game-title">${game.title}</h1></header>
+<main id="play" aria-labelledby="game-title">
   <p class="hint" id="hint">${game.hint}</p>
   <p class="greeting" id="greeting" hidden>أَهْلًا يَا <span id="child-name"></span>!</p>
   ${game.board}

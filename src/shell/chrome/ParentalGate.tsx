@@ -118,7 +118,7 @@ export interface ParentalGateProps {
 }
 
 const keyLook =
-  'lumo-hit flex h-12 items-center justify-center rounded-2xl text-2xl font-bold shadow-[0_3px_0_#94a3b8] select-none active:translate-y-0.5 active:shadow-none sm:h-14 [@media(max-height:480px)]:h-11';
+  'lumo-hit flex h-12 items-center justify-center rounded-2xl text-2xl font-bold shadow-[0_3px_0_#94a3b8] select-none active:translate-y-0.5 active:shadow-none sm:h-14 [@media(max-height:480px)]:h-12';
 
 /** The grown-ups' check: a question in words, answered on a number pad. */
 export function ParentalGate({ locked = false, onRight, onWrong, onDismiss }: ParentalGateProps) {
@@ -230,7 +230,7 @@ export function ParentalGate({ locked = false, onRight, onWrong, onDismiss }: Pa
           )}
         </div>
         {/* A phone's pad: 1 2 3 from left to right, whatever the page's direction. */}
-        <div dir="ltr" className="grid w-full max-w-72 shrink-0 grid-cols-3 gap-2 [@media(max-height:480px)]:w-60">
+        <div dir="ltr" className="grid w-full max-w-72 shrink-0 grid-cols-3 gap-2 [@media(max-height:480px)]:w-60 [@media(max-height:480px)]:gap-1.5">
           {[1, 2, 3, 4, 5, 6, 7, 8, 9].map(digitKey)}
           <button type="button" aria-label="امسح رقما" onClick={erase} className={`${keyLook} bg-neutral-100 text-neutral-700`}>
             <Delete aria-hidden className="size-7" />

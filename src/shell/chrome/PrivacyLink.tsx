@@ -46,7 +46,7 @@ export function PrivacyLink({ look = 'text', className = '' }: PrivacyLinkProps)
       target="_blank"
       rel="noopener noreferrer"
       onClick={open}
-      className={`lumo-hit inline-block py-1 text-sm font-bold underline underline-offset-4 sm:text-base ${className}`}
+      className={`lumo-hit inline-flex min-h-12 items-center px-2 text-sm font-bold underline underline-offset-4 sm:text-base ${className}`}
     >
       {PRIVACY_TEXT}
     </a>
