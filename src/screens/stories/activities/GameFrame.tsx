@@ -65,7 +65,8 @@ export const GameFrame = forwardRef<HTMLIFrameElement, GameFrameProps>(function 
   // The game has the sound while it is shown: ours stop and wait.
   useSilence('game');
 
-  useEffect(() => {
+  // From the drawing on, like the fullscreen listener below: a refusal can come in the first frame.
+  useLayoutEffect(() => {
     if (!framed) return;
     const origin = frameOrigin(src, document.baseURI);
     const onViolation = (event: SecurityPolicyViolationEvent) => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import InlineSVG from 'react-inlinesvg';
 import { pendingUnitOf } from '../../../core/profile';
@@ -66,8 +66,9 @@ export function Level2MapPage() {
 
   useEffect(() => () => releaseClicks.current?.(), []);
 
-  // A picture that did not arrive is fetched again, soon or as soon as the network is back.
-  useEffect(() => {
+  // A picture that did not arrive is fetched again, soon or as soon as the network is back; listened
+  // for from the drawing of the message on, so an `online` right after it is not missed.
+  useLayoutEffect(() => {
     if (failedKey === undefined) return;
     const retry = () => setFailedKey(undefined);
     const timer = setTimeout(retry, PICTURE_RETRY_MS);
