@@ -97,7 +97,7 @@ test.describe('the Android app', () => {
 
     await phone.emit(page, 'App', 'appUrlOpen', { url: `${SITE}${path}` });
     await expect(page).toHaveURL(/\/$/);
-    await page.getByRole('link', { name: 'الاستمرار في تطبيق الاطفال' }).click();
+    await page.getByRole('link', { name: 'الاستمرار في تطبيق الأطفال' }).click();
     // Signed in: the guard lets the kids home open.
     await expect(page).toHaveURL(/\/kids-home$/);
   });
