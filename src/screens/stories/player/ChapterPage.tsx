@@ -11,6 +11,12 @@ import { useCompletedEpisodesQuery } from '../content/completedEpisodesQuery';
 import { EpisodeCompletedDialog } from './EpisodeCompletedDialog';
 import { postChapterWatched, useEpisodeQuery } from '../content/episodeQueries';
 import { chapterLinkRoute, episodeRoute } from '../content/routes';
+import { warmStream } from './streamWarmup';
+import { hasOwnHlsEngine } from './videoPlayerLibrary';
+
+// The episode page read these a moment ago (and read the chapter ahead): a held value stands, and
+// the network is left to the stream. The end of the video revalidates the episode and its completion.
+const FOLLOWING = { refetchWhenHeld: false };
 
 const DIALOG_DELAY_MS = 2000;
 
@@ -20,11 +26,23 @@ export function ChapterPage() {
   const { profile } = useSession();
   const level = profile?.level;
 
-  const { episode, mutateEpisode } = useEpisodeQuery(epiSlug);
-  const { chapter, isLoadingChapter } = useChapterQuery(epiSlug, chapSlug);
+  const { episode, mutateEpisode } = useEpisodeQuery(epiSlug, FOLLOWING);
+  const { chapter, isLoadingChapter } = useChapterQuery(epiSlug, chapSlug, FOLLOWING);
   const gameId = level === 3 ? (chapter?.activities?.[0] ?? undefined) : undefined;
   const { activity } = useActivityQuery(gameId);
-  const { mutateAndIsEpisodeCompleted } = useCompletedEpisodesQuery();
+  const { mutateAndIsEpisodeCompleted } = useCompletedEpisodesQuery(FOLLOWING);
+  const src = chapter ? ApiService.MediaURL(chapter.url, 'stream') : '';
+
+  // Opened by its address (a notification), the playlists come while the player's code does.
+  useEffect(() => {
+    if (src && hasOwnHlsEngine()) void warmStream(src);
+  }, [src]);
+
+  // A chapter that must be fetched first (another chapter's address) gets a new stage and player;
+  // the first read of the page's own chapter keeps the one built beside it.
+  const hasChapter = chapter !== undefined;
+  const [stage, setStage] = useState({ run: 0, hadChapter: hasChapter });
+  if (stage.hadChapter !== hasChapter) setStage({ run: stage.run + (stage.hadChapter ? 1 : 0), hadChapter: hasChapter });
 
   const [dialogOpen, setDialogOpen] = useState(false);
   const [showGame, setShowGame] = useState(false);
@@ -89,18 +107,20 @@ export function ChapterPage() {
       <PageContainer className="bg-neutral-900 pt-16 [@media(max-height:500px)]:pt-0">
         <div className="mx-auto flex w-full max-w-[1024px] flex-col">
           <div className="h-[500px] max-h-dvh">
-            {chapter && (
+            {/* Drawn while the chapter is read, so the player is built beside the read, not after it. */}
+            {(chapter || isLoadingChapter) && (
               <ChapterStage
+                key={stage.run}
                 onVideoEnded={() => void finishChapter()}
-                src={ApiService.MediaURL(chapter.url, 'stream')}
-                next={chapterLinkRoute(chapter.next)}
-                prev={chapterLinkRoute(chapter.prev)}
+                src={src}
+                next={chapterLinkRoute(chapter?.next)}
+                prev={chapterLinkRoute(chapter?.prev)}
                 gameId={gameId}
                 showGame={showGame}
                 activity={activity}
                 episodeSlug={epiSlug ?? ''}
-                chapterSlug={chapter.slug}
-                chapterId={chapter._id}
+                chapterSlug={chapter?.slug ?? ''}
+                chapterId={chapter?._id}
               />
             )}
           </div>

@@ -13,7 +13,7 @@ import { useEpisodeQuery } from '../content/episodeQueries';
 import { EpisodeNavigation } from './EpisodeNavigation';
 import { PendingUnitBadge } from './PendingUnitBadge';
 import { episodeBackLocation, episodeRoute } from '../content/routes';
-import { prefetchChapterPlayer } from '../player/prefetchPlayer';
+import { PrefetchChapters, prefetchChapterPlayer } from '../player/prefetchPlayer';
 
 function pageBackground(image: string | null | undefined): CSSProperties | undefined {
   if (!image) return undefined;
@@ -83,6 +83,8 @@ export function EpisodePage() {
           </div>
         )}
         <PendingUnitBadge />
+        {/* A chapter card is the next press: what it opens is read while the child looks. */}
+        <PrefetchChapters episodeSlug={epiSlug} chapters={episode?.chapters ?? []} />
       </PageContainer>
     </>
   );
