@@ -3,8 +3,12 @@
 // - hints in the page, so the network starts before the code runs: a preconnect to the API,
 //   the app's start and the kids home's chunks (its pictures: scripts/firstPaint.mjs), and on a
 //   chapter's address the chapter page's code and the player library with them;
-// - the player library without its DASH parser, which HLS never uses.
-import { resolve } from 'node:path';
+// - the player library without its DASH parser, which HLS never uses;
+// - each hashed script and style sheet beside its brotli form (about a sixth smaller than the host's
+//   gzip), which scripts/serve.mjs sends to a browser that takes it.
+import { writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib } from 'node:zlib';
 
 /**
  * The width a kids home picture is drawn at: a third of the row (85% of the width) less its share
@@ -119,9 +123,11 @@ export function chapterPathPattern(base = '/') {
 
 /** The inline script that, on a chapter's address only, fetches the chapter page's code with the page's own. */
 export function chapterPreloadScript({ scripts, styles }, base = '/') {
+  // The player library is needed last (after the chapter's read): the page's own code comes first.
+  const later = (file) => (/video/.test(file) ? { fetchpriority: 'low' } : {});
   const links = [
-    ...styles.map((file) => ({ rel: 'preload', as: 'style', href: base + file })),
-    ...scripts.map((file) => ({ rel: 'modulepreload', crossorigin: '', href: base + file })),
+    ...styles.map((file) => ({ rel: 'preload', as: 'style', href: base + file, ...later(file) })),
+    ...scripts.map((file) => ({ rel: 'modulepreload', crossorigin: '', href: base + file, ...later(file) })),
   ];
   return (
     '(function(){try{' +
@@ -170,6 +176,18 @@ export function onScreenLibraryWarning(warning, warn) {
   warn(warning);
 }
 
+/** The built files sent in their brotli form: the hashed scripts, style sheets and pictures of the text kind. */
+export const PRECOMPRESSED = /^assets\/.+\.(js|css|svg)$/;
+
+/** Writes `name.br` beside each such file of the bundle. */
+export function writeBrotli(outDir, bundle) {
+  for (const [name, item] of Object.entries(bundle)) {
+    if (!PRECOMPRESSED.test(name)) continue;
+    const bytes = item.type === 'chunk' ? Buffer.from(item.code) : Buffer.from(item.source);
+    writeFileSync(join(outDir, `${name}.br`), brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length } }));
+  }
+}
+
 /** Vite plugins of the production build: one entry in vite.config.ts's plugin list. */
 export function shipping() {
   let root = process.cwd();
@@ -183,6 +201,13 @@ export function shipping() {
       apply: 'build',
       config() {
         return { build: { rolldownOptions: { treeshake: { moduleSideEffects: CHROME_SIDE_EFFECTS } } } };
+      },
+    },
+    {
+      name: 'lumo-precompressed',
+      apply: 'build',
+      writeBundle(options, bundle) {
+        writeBrotli(options.dir ?? 'dist', bundle);
       },
     },
     {

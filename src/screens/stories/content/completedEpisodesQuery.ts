@@ -9,9 +9,9 @@ export function isEpisodeCompleted(completedEpisodes: readonly string[] | null |
   return Array.isArray(completedEpisodes) && completedEpisodes.includes(id);
 }
 
-export function useCompletedEpisodesQuery(options: FollowingReadOptions = {}) {
+export function useCompletedEpisodesQuery({ wait = false, ...options }: FollowingReadOptions = {}) {
   const { profile } = useSession();
-  const { data, error, isLoading, revalidateOrFail } = useCachedQuery<string[]>(apiPaths.completedEpisodes(profile?._id), {
+  const { data, error, isLoading, revalidateOrFail } = useCachedQuery<string[]>(wait ? null : apiPaths.completedEpisodes(profile?._id), {
     ...options,
     check: checkCompletedEpisodes,
   });

@@ -13,11 +13,14 @@ export function useEpisodesQuery() {
 }
 
 /** How a screen that follows another one's read of the same path may take it. */
-export type FollowingReadOptions = Pick<CachedQueryOptions<unknown>, 'refetchWhenHeld' | 'retryOnError'>;
+export type FollowingReadOptions = Pick<CachedQueryOptions<unknown>, 'refetchWhenHeld' | 'retryOnError'> & {
+  /** Not asked for yet (as a path that cannot be built): the screen needs it later. */
+  wait?: boolean;
+};
 
-export function useEpisodeQuery(slug: string | null | undefined, options: FollowingReadOptions = {}) {
+export function useEpisodeQuery(slug: string | null | undefined, { wait = false, ...options }: FollowingReadOptions = {}) {
   const { profile } = useSession();
-  const { data, error, isLoading, revalidate } = useCachedQuery<Episode>(apiPaths.episode(profile?.level, slug), {
+  const { data, error, isLoading, revalidate } = useCachedQuery<Episode>(wait ? null : apiPaths.episode(profile?.level, slug), {
     ...options,
     check: checkEpisode,
   });

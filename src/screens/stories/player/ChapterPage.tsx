@@ -11,7 +11,7 @@ import { useCompletedEpisodesQuery } from '../content/completedEpisodesQuery';
 import { EpisodeCompletedDialog } from './EpisodeCompletedDialog';
 import { postChapterWatched, useEpisodeQuery } from '../content/episodeQueries';
 import { chapterLinkRoute, episodeRoute } from '../content/routes';
-import { warmStream } from './streamWarmup';
+import { warmStreamToPlay } from './streamWarmup';
 import { hasOwnHlsEngine } from './videoPlayerLibrary';
 
 // The episode page read these a moment ago (and read the chapter ahead): a held value stands, and
@@ -26,16 +26,20 @@ export function ChapterPage() {
   const { profile } = useSession();
   const level = profile?.level;
 
-  const { episode, mutateEpisode } = useEpisodeQuery(epiSlug, FOLLOWING);
   const { chapter, isLoadingChapter } = useChapterQuery(epiSlug, chapSlug, FOLLOWING);
+  // Needed only at the video's end: asked for once the chapter is read, so the chapter's own read
+  // has the network (a phone's few connections) to itself.
+  const afterChapter = { ...FOLLOWING, wait: !chapter };
+  const { episode, mutateEpisode } = useEpisodeQuery(epiSlug, afterChapter);
   const gameId = level === 3 ? (chapter?.activities?.[0] ?? undefined) : undefined;
   const { activity } = useActivityQuery(gameId);
-  const { mutateAndIsEpisodeCompleted } = useCompletedEpisodesQuery(FOLLOWING);
+  const { mutateAndIsEpisodeCompleted } = useCompletedEpisodesQuery(afterChapter);
   const src = chapter ? ApiService.MediaURL(chapter.url, 'stream') : '';
 
-  // Opened by its address (a notification), the playlists come while the player's code does.
+  // Opened by its address (a notification), the playlists and the first segment come while the
+  // player's code does.
   useEffect(() => {
-    if (src && hasOwnHlsEngine()) void warmStream(src);
+    if (src && hasOwnHlsEngine()) void warmStreamToPlay(src);
   }, [src]);
 
   // A chapter that must be fetched first (another chapter's address) gets a new stage and player;

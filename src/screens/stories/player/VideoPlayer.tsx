@@ -34,6 +34,9 @@ function playerOptions(src: string) {
     controls: true,
     fill: true,
     bigPlayButton: true,
+    // No title bar and no caption settings window (the chapters carry no captions): fewer parts
+    // to build on a slow phone before the stream can start.
+    children: ['mediaLoader', 'posterImage', 'textTrackDisplay', 'loadingSpinner', 'bigPlayButton', 'liveTracker', 'controlBar', 'errorDisplay', 'resizeManager'],
     controlBar: {
       children: ['playToggle', ...volume, 'durationDisplay', 'progressControl', 'fullscreenToggle'],
       remainingTimeDisplay: false,

@@ -7,7 +7,7 @@ import { EpisodePage } from '../theatre/EpisodePage';
 import { ChapterPage } from './ChapterPage';
 import { mayFetchAhead } from './prefetchPlayer';
 import { readyPlayer, sourceOf, stubMediaPlatform } from './playerTestSetup';
-import { forgetWarmedStreams, warmStream } from './streamWarmup';
+import { forgetWarmedStreams, startingQuality, warmStream } from './streamWarmup';
 import { KID_ID, hostProgressRoot, profileOf, quietHandlers, recordRequests, signIn } from '../testKit';
 
 // The episode page reads what its open chapter cards lead to while the child looks, and fetches
@@ -167,5 +167,19 @@ describe('warmStream', () => {
     await warmStream(master);
     await warmStream(master);
     expect(media(seen)).toEqual([`GET /media/stream/${streamOf('c9')} -`, `GET /media/stream/${streamOf('c9')} -`]);
+  });
+});
+
+describe('startingQuality', () => {
+  const q480 = { width: 854, height: 480 };
+  const q240 = { width: 426, height: 240 };
+  it.each([
+    [{ width: 652, height: 367 }, q480], // a phone in landscape: the smallest quality larger than the box
+    [{ width: 360, height: 203 }, q240], // a portrait phone
+    [{ width: 426, height: 240 }, q240], // exactly the small one's size
+    [{ width: 427, height: 240 }, q480], // a pixel wider: the next one up
+    [{ width: 1024, height: 576 }, q480], // larger than every quality: the largest
+  ])('in a box of %o starts with %o', (box, expected) => {
+    expect(startingQuality([q480, q240], box)).toEqual(expected);
   });
 });

@@ -2,8 +2,11 @@ import { useEffect, useState } from 'react';
 import { ApiService } from '../../../core/apiService';
 import { useChapterQuery } from '../content/chapterQuery';
 import { isChapterLocked } from '../content/lockRule';
+import { chapterRoute } from '../content/routes';
 import type { ChapterSummary } from '../content/records';
 import { warmStream } from './streamWarmup';
+
+export { fetchFirstSegment } from './streamWarmup';
 import { hasOwnHlsEngine, loadVideoJs } from './videoPlayerLibrary';
 
 /** The open chapters whose reads and playlists are fetched ahead (an episode seldom has more). */
@@ -55,8 +58,8 @@ function PrefetchChapter({ episodeSlug, chapterSlug }: { episodeSlug: string; ch
   const stream = chapter ? ApiService.MediaURL(chapter.url, 'stream') : undefined;
   useEffect(() => {
     // The platform's own player (no MSE) fetches the stream without our rule: nothing to warm for it.
-    if (stream && hasOwnHlsEngine()) void warmStream(stream);
-  }, [stream]);
+    if (stream && hasOwnHlsEngine()) void warmStream(stream, chapterRoute(episodeSlug, chapterSlug) ?? undefined);
+  }, [stream, episodeSlug, chapterSlug]);
   return null;
 }
 

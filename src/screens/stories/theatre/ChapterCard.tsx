@@ -3,6 +3,7 @@ import { ApiService } from '../../../core/apiService';
 import { assetURL } from '../../../core/config';
 import type { ChapterSummary } from '../content/records';
 import { chapterRoute } from '../content/routes';
+import { fetchFirstSegment } from '../player/prefetchPlayer';
 
 export interface ChapterCardProps {
   chapterData: ChapterSummary;
@@ -47,7 +48,8 @@ export function ChapterCard({ chapterData, locked, episodeSlug }: ChapterCardPro
   return (
     <div className="relative w-64 max-w-full shadow-lg">
       {to ? (
-        <Link to={to} className="relative block">
+        // The stream's first segment comes while the player is built.
+        <Link to={to} className="relative block" onClick={() => fetchFirstSegment(to)}>
           {body}
           <PlayOverlay />
         </Link>
