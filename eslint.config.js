@@ -42,7 +42,8 @@ const zones = [
       'no-restricted-imports': restricted([
         { regex: '(^|/)screens(/|$)', message: 'The chrome does not depend on screens.' },
         appBan,
-        { regex: '^\\.\\./(?!chrome)[^./][^/]*', message: 'The chrome depends only on core.' },
+        // The phone integration too: the parental gate asks whether it runs in the phone app.
+        { regex: '^\\.\\./(?!chrome|device)[^./][^/]*', message: 'The chrome depends only on core and the phone integration.' },
       ]),
     },
   },

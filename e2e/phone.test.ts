@@ -2,6 +2,7 @@
 // rest is real, against the demo server.
 import { expect, test, type Page } from '@playwright/test';
 import { apiURL, loginWithForm, newChild } from './fixtures';
+import { answerGate, watchCanvasText } from './parentalGate';
 import { actAsPhone, phone } from './phoneBridge';
 
 const TOAST = 'إضغط مرة أخرى لإغلاق التطبيق';
@@ -92,8 +93,10 @@ test.describe('the Android app', () => {
   test("the parents' dashboard opens in the in-app browser, not in a new page", async ({ page, context }) => {
     const pages: Page[] = [];
     context.on('page', (opened) => pages.push(opened));
+    await watchCanvasText(page);
     await page.goto('/');
     await page.getByRole('button', { name: 'افتح لوحة تحكم الوالدين' }).click();
+    await answerGate(page);
 
     await expect.poll(() => phone.calls(page, 'Browser', 'open')).toEqual([
       { plugin: 'Browser', method: 'open', options: { url: `${apiURL}/parents`, presentationStyle: 'popover', windowName: `${apiURL}/parents` } },

@@ -4,7 +4,7 @@ import { loginWithForm, newChild } from './fixtures';
 // The road of one chapter, against the demo server: real HLS streams and real game frames.
 
 // Every part of a stream after its master: each quality's playlist, init part and segments.
-const STREAM_PART = /\/v1-beta\/media\/(stream\/[^/]+\/(480p|240p|audio)|segment\/[^/]+\/(480p|240p|audio)\/(init|\d+))\/streaming$/;
+const STREAM_PART = /\/v1-beta\/media\/(stream\/[^/]+\/[^/]+|segment\/[^/]+\/[^/]+\/(init|\d+))\/streaming$/;
 
 function video(page: Page) {
   return page.locator('video');
@@ -131,7 +131,13 @@ test.describe('stories in the browser', () => {
     // The picture drawn is the 480p one, fetched from that quality's own playlist and segments.
     await expect.poll(() => video(page).evaluate((element) => (element as HTMLVideoElement).videoHeight), { timeout: 20_000 }).toBe(480);
     await expect.poll(() => parts.filter((p) => /\/segment\/[^/]+\/480p\/\d+\/streaming$/.test(p.url)).length).toBeGreaterThan(0);
-    expect(parts.some((p) => /\/segment\/[^/]+\/audio\/\d+\/streaming$/.test(p.url))).toBe(true);
+    // The sound comes inside the quality's own segments: the page fetches no other rendition.
+    expect(parts.filter((p) => !/\/(480p|240p)\/((init|\d+)\/)?streaming$/.test(p.url)).map((p) => p.url)).toEqual([]);
+    await expect
+      .poll(() => video(page).evaluate((element) => (element as HTMLVideoElement & { webkitAudioDecodedByteCount: number }).webkitAudioDecodedByteCount))
+      .toBeGreaterThan(0);
+    // Picture and sound both begin at 0, so the buffer has no gap at the start to jump.
+    expect(await video(page).evaluate((element) => (element as HTMLVideoElement).buffered.start(0))).toBeLessThan(0.05);
     for (const part of parts) expect(part.authorization, part.url).toMatch(/^Bearer .+/);
     // The chapter is a scene of half a minute or more, not a short test picture.
     expect(await video(page).evaluate((element) => (element as HTMLVideoElement).duration)).toBeGreaterThanOrEqual(30);
@@ -153,7 +159,7 @@ test.describe('stories in the browser', () => {
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
-    // 300 kbit/s: room for the 240p quality with its voice track, not for the 480p one.
+    // 300 kbit/s: room for the 240p quality with its sound, not for the 480p one.
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: 300_000 / 8, uploadThroughput: 300_000 / 8 });
     await page.locator('a[href="/episode/the-lost-kite/part-1"]').click();
     await expect(video(page)).toHaveCount(1);

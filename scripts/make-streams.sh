@@ -3,13 +3,15 @@
 # our own SVG layers (server/assets/storyScenes.ts), with the chapter's line drawn in the
 # picture and spoken in Arabic over a quiet tune of our own. Each chapter becomes an HLS master
 # playlist with two qualities (480p and 240p) whose segments start on the same keyframes, so
-# the player can move between them. Run once after changing the content; the output is committed.
+# the player can move between them, and each carries the voice in its own segments, so a player
+# follows one chain of parts. Run once after changing the content; the output is committed.
 #
 # Arabic text is drawn by rsvg-convert (Pango shapes and joins the letters, right to left);
 # ffmpeg only moves the finished pictures. Segments are fragmented MP4 (an init.mp4 and segN.m4s
 # a quality): far less overhead than MPEG-TS on such small frames, and players append them as they are.
 #
 # Usage: scripts/make-streams.sh [REF...]   (REF such as the-lost-kite/part-1; all when none)
+# STREAMS_OUT=DIR writes elsewhere than server/media/streams.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -32,7 +34,7 @@ if ! espeak-ng --voices=ar | grep -q ' ar '; then
   exit 1
 fi
 
-out=server/media/streams
+out=${STREAMS_OUT:-server/media/streams}
 work=$(mktemp -d)
 trap 'rm -rf "$work"' EXIT
 
@@ -66,7 +68,7 @@ make_stream() {
   local ref=$1 line=$2 px=$3 py=$4 sx=$5 sy=$6 rise=$7 pan_left=$8 first=$9 second=${10} ground=${11}
   local layers="$work/layers/$ref" dir="$out/$ref" scratch="$work/scratch"
   rm -rf "$dir" "$scratch"
-  mkdir -p "$dir/480p" "$dir/240p" "$dir/audio" "$scratch"
+  mkdir -p "$dir/480p" "$dir/240p" "$scratch"
 
   for layer in backdrop prop first second caption title; do
     rsvg-convert "$layers/$layer.svg" -o "$scratch/$layer.png"
@@ -96,7 +98,12 @@ make_stream() {
     inputs+=(-loop 1 -framerate "$FPS" -t "$DURATION" -i "$scratch/$layer.png")
   done
   n=$(( ${#inputs[@]} / 8 ))
-  ffmpeg -nostdin -hide_banner -loglevel error -y "${inputs[@]}" -i "$scratch/sound.wav" \
+  # The voice is encoded on its own and copied into both qualities: AAC read back from ADTS
+  # starts at 0 with no edit list, where ffmpeg's mp4 writer would shift it by the encoder's
+  # priming, and one encoding gives both qualities the very same sound. No B-frames either: with
+  # them the first picture is shown two frames after it is decoded, and the picture starts late.
+  ffmpeg -nostdin -hide_banner -loglevel error -y -i "$scratch/sound.wav" -c:a aac -b:a 16k -ac 1 -ar 22050 -f adts "$scratch/sound.aac"
+  ffmpeg -nostdin -hide_banner -loglevel error -y "${inputs[@]}" -i "$scratch/sound.aac" \
     -filter_complex "
       [0:v]crop=$w:$h:x='$pan_x':y=0[bg];
       [bg][1:v]overlay=x='$px+$sx*sin(t*0.7)':y='$py+$sy*sin(t*1.1)-$rise*t'[p];
@@ -106,29 +113,20 @@ make_stream() {
       [base][cap]overlay=x=27:y=380[c];
       [c][5:v]overlay=x=$((w - 420 - 16)):y=14,format=yuv420p,split=2[hi][lo0];
       [lo0]scale=426:240:flags=lanczos[lo]" \
-    -map '[hi]' -map '[lo]' -map "$n:a" -t "$DURATION" \
-    -c:v libx264 -preset veryslow -tune animation -profile:v main -pix_fmt yuv420p -r "$FPS" \
+    -map '[hi]' -map "$n:a" -map '[lo]' -map "$n:a" -t "$DURATION" \
+    -c:v libx264 -preset veryslow -tune animation -profile:v main -pix_fmt yuv420p -r "$FPS" -bf 0 \
     -g "$GOP" -keyint_min "$GOP" -sc_threshold 0 -force_key_frames "expr:gte(t,n_forced*$SEGMENT)" \
     -crf:v:0 37 -maxrate:v:0 480k -bufsize:v:0 960k \
     -crf:v:1 37 -maxrate:v:1 130k -bufsize:v:1 260k \
-    -c:a aac -b:a 16k -ac 1 -ar 22050 \
+    -c:a copy -bsf:a aac_adtstoasc \
     -f hls -hls_time "$SEGMENT" -hls_list_size 0 -hls_playlist_type vod \
     -hls_segment_type fmp4 -hls_fmp4_init_filename init.mp4 \
-    -master_pl_name index.m3u8 -var_stream_map "a:0,agroup:voice,name:audio v:0,agroup:voice,name:480p v:1,agroup:voice,name:240p" \
+    -master_pl_name index.m3u8 -var_stream_map "v:0,a:0,name:480p v:1,a:1,name:240p" \
     -hls_segment_filename "$dir/%v/seg%d.m4s" "$dir/%v/index.m3u8"
-  # ffmpeg lists the shared voice track as a quality of its own too; a player must never pick
-  # it, so the master keeps it as the audio of both qualities only.
-  awk '
-    /^#EXT-X-MEDIA:TYPE=AUDIO/ { print "#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID=\"voice\",NAME=\"ar\",LANGUAGE=\"ar\",DEFAULT=YES,AUTOSELECT=YES,URI=\"audio/index.m3u8\""; next }
-    /^#EXT-X-STREAM-INF/ && !/RESOLUTION=/ { skip = 1; next }
-    skip { skip = 0; next }
-    /^$/ { next }
-    { gsub(/AUDIO="group_voice"/, "AUDIO=\"voice\""); print }
-  ' "$dir/index.m3u8" >"$scratch/master.m3u8"
-  mv "$scratch/master.m3u8" "$dir/index.m3u8"
+  sed -i '/^$/d' "$dir/index.m3u8"
   # ffmpeg numbers each quality's init file; one name in every folder keeps the server simple.
   local quality
-  for quality in audio 480p 240p; do
+  for quality in 480p 240p; do
     mv "$dir/$quality"/init_*.mp4 "$dir/$quality/init.mp4"
     sed -i 's/^#EXT-X-MAP:URI="init_[0-9]*\.mp4"/#EXT-X-MAP:URI="init.mp4"/' "$dir/$quality/index.m3u8"
   done

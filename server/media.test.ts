@@ -27,11 +27,82 @@ async function playlistLines(path = `/v1-beta/media/stream/${stream}?access_toke
 
 const uris = (lines: string[]) => lines.filter((l) => l && !l.startsWith('#'));
 
-/** Every address the stream leads to after its master: the qualities, the voice track, their parts. */
+interface Box {
+  type: string;
+  body: Buffer;
+}
+
+/** The boxes of an MP4 file or of one box's body, in order. */
+function boxes(data: Buffer): Box[] {
+  const found: Box[] = [];
+  for (let at = 0; at + 8 <= data.length; ) {
+    let size = data.readUInt32BE(at);
+    let header = 8;
+    if (size === 1) {
+      size = Number(data.readBigUInt64BE(at + 8));
+      header = 16;
+    } else if (size === 0) size = data.length - at;
+    if (size < header || at + size > data.length) throw new Error(`a broken box at ${at}`);
+    found.push({ type: data.toString('latin1', at + 4, at + 8), body: data.subarray(at + header, at + size) });
+    at += size;
+  }
+  return found;
+}
+
+const child = (box: Box, type: string) => boxes(box.body).find((b) => b.type === type);
+const children = (box: Box, type: string) => boxes(box.body).filter((b) => b.type === type);
+
+/** Each track of an init part: its id, its kind ("vide", "soun") and where its edit list starts it. */
+function initTracks(init: Buffer): { trackId: number; handler: string; editStart: number }[] {
+  const moov = boxes(init).find((b) => b.type === 'moov');
+  if (!moov) throw new Error('no moov box');
+  return children(moov, 'trak').map((trak) => {
+    const tkhd = child(trak, 'tkhd')!.body;
+    const trackId = tkhd.readUInt32BE(tkhd[0] === 1 ? 20 : 12);
+    const hdlr = child(child(trak, 'mdia')!, 'hdlr')!.body;
+    const edts = child(trak, 'edts');
+    const elst = edts && child(edts, 'elst')?.body;
+    // The media time of the first edit that is not an empty one: where playback of the track begins.
+    let editStart = 0;
+    if (elst) {
+      const wide = elst[0] === 1;
+      const count = elst.readUInt32BE(4);
+      for (let i = 0, at = 8; i < count; i++, at += wide ? 20 : 12) {
+        const mediaTime = wide ? Number(elst.readBigInt64BE(at + 8)) : elst.readInt32BE(at + 4);
+        if (mediaTime !== -1) {
+          editStart = mediaTime;
+          break;
+        }
+      }
+    }
+    return { trackId, handler: hdlr.toString('latin1', 8, 12), editStart };
+  });
+}
+
+/** The presentation time (in the track's own units) of the first sample of each track of a segment. */
+function fragmentStarts(segment: Buffer): { trackId: number; time: number }[] {
+  return boxes(segment)
+    .filter((b) => b.type === 'moof')
+    .flatMap((moof) => children(moof, 'traf'))
+    .map((traf) => {
+      const trackId = child(traf, 'tfhd')!.body.readUInt32BE(4);
+      const tfdt = child(traf, 'tfdt')!.body;
+      const decodeTime = tfdt[0] === 1 ? Number(tfdt.readBigUInt64BE(4)) : tfdt.readUInt32BE(4);
+      const trun = child(traf, 'trun')!.body;
+      const flags = trun.readUInt32BE(0) & 0xffffff;
+      let at = 8 + (flags & 0x1 ? 4 : 0) + (flags & 0x4 ? 4 : 0);
+      at += (flags & 0x100 ? 4 : 0) + (flags & 0x200 ? 4 : 0) + (flags & 0x400 ? 4 : 0);
+      const offset = flags & 0x800 ? (trun[0] === 1 ? trun.readInt32BE(at) : trun.readUInt32BE(at)) : 0;
+      return { trackId, time: decodeTime + offset };
+    })
+    // A segment may hold several fragments of one track: only the first counts.
+    .filter((start, i, all) => all.findIndex((s) => s.trackId === start.trackId) === i);
+}
+
+/** Every address the stream leads to after its master: the qualities and their parts. */
 async function streamParts(): Promise<{ playlists: string[]; inits: string[]; segments: string[] }> {
   const master = await playlistLines();
-  const voice = master.map((l) => /URI="([^"]+)"/.exec(l)?.[1]).filter((u): u is string => !!u);
-  const playlists = [...uris(master), ...voice];
+  const playlists = uris(master);
   const inits: string[] = [];
   const segments: string[] = [];
   for (const playlist of playlists) {
@@ -43,21 +114,22 @@ async function streamParts(): Promise<{ playlists: string[]; inits: string[]; se
 }
 
 describe('chapter streams', () => {
-  it('serve a master with the query token, naming two qualities and a voice track at addresses ending in "streaming"', async () => {
+  it('serve a master with the query token, naming two qualities that carry their own sound at addresses ending in "streaming"', async () => {
     const master = await playlistLines();
     const variants = master.filter((l) => l.startsWith('#EXT-X-STREAM-INF'));
     expect(variants.map((l) => /RESOLUTION=(\d+x\d+)/.exec(l)?.[1]).sort()).toEqual(['426x240', '854x480']);
-    for (const line of variants) expect(line).toContain('AUDIO="voice"');
+    for (const line of variants) expect(line).toMatch(/CODECS="avc1\.[0-9a-f]+,mp4a\.40\.2"/);
+    // A separate voice rendition would cost the player a second playlist and chain of parts.
+    expect(master.filter((l) => l.startsWith('#EXT-X-MEDIA') || l.includes('AUDIO='))).toEqual([]);
     const bandwidth = (height: number) => Number(/BANDWIDTH=(\d+)/.exec(variants.find((l) => l.includes(`x${height}`)) ?? '')?.[1]);
     expect(bandwidth(240)).toBeLessThan(250_000);
     expect(bandwidth(480)).toBeGreaterThan(bandwidth(240));
     expect(uris(master).sort()).toEqual([`/v1-beta/media/stream/${stream}/240p/streaming`, `/v1-beta/media/stream/${stream}/480p/streaming`]);
-    expect(master.find((l) => l.startsWith('#EXT-X-MEDIA:TYPE=AUDIO'))).toContain(`URI="/v1-beta/media/stream/${stream}/audio/streaming"`);
 
     const { inits, segments } = await streamParts();
-    expect(inits).toHaveLength(3);
-    expect(segments.length).toBeGreaterThanOrEqual(3 * 4);
-    for (const line of [...inits, ...segments]) expect(line).toMatch(/^\/v1-beta\/media\/segment\/[0-9a-f]{24}\/(480p|240p|audio)\/(init|\d+)\/streaming$/);
+    expect(inits).toHaveLength(2);
+    expect(segments.length).toBeGreaterThanOrEqual(2 * 4);
+    for (const line of [...inits, ...segments]) expect(line).toMatch(/^\/v1-beta\/media\/segment\/[0-9a-f]{24}\/(480p|240p)\/(init|\d+)\/streaming$/);
   });
 
   it('refuses the master without any token', async () => {
@@ -76,7 +148,7 @@ describe('chapter streams', () => {
       const res = await fetchPart(path);
       expect(res.status, path).toBe(status);
       if (status !== 200 || path.startsWith('/v1-beta/media/stream/')) continue;
-      expect(res.headers.get('content-type')).toBe(path.includes('/audio/') ? 'audio/mp4' : 'video/mp4');
+      expect(res.headers.get('content-type')).toBe('video/mp4');
       // Fragmented MP4: an init part opens with its file type box, a segment with its segment type box.
       const box = Buffer.from(await res.arrayBuffer()).subarray(4, 8).toString('latin1');
       expect(box).toBe(path.includes('/init/') ? 'ftyp' : 'styp');
@@ -85,6 +157,7 @@ describe('chapter streams', () => {
 
   it.each([
     ['a quality the stream does not have', `/v1-beta/media/stream/{id}/1080p/streaming`],
+    ['a voice track of its own, which the qualities carry', `/v1-beta/media/stream/{id}/audio/streaming`],
     ['a folder that is no quality', `/v1-beta/media/stream/{id}/..%2F..%2Fmedia/streaming`],
     ['a segment past the end', `/v1-beta/media/segment/{id}/480p/99/streaming`],
     ['a part that is no number', `/v1-beta/media/segment/{id}/240p/index/streaming`],
@@ -105,23 +178,32 @@ describe('the demo streams on disk', () => {
       .flatMap((l) => /^#EXTINF:([\d.]+),/.exec(l)?.[1] ?? [])
       .map(Number);
 
-  it.each(chapters)('%s has two qualities cut at the same moments, a voice track, and lasts 30 to 60 s', (ref) => {
+  it.each(chapters)('%s has two qualities cut at the same moments, each with its own sound, and lasts 30 to 60 s', (ref) => {
     const master = read(ref, 'index.m3u8');
-    expect(master).toMatch(/^#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="voice",.*URI="audio\/index\.m3u8"$/m);
-    expect(master).toMatch(/^#EXT-X-STREAM-INF:.*RESOLUTION=854x480,.*AUDIO="voice"\n480p\/index\.m3u8$/m);
-    expect(master).toMatch(/^#EXT-X-STREAM-INF:.*RESOLUTION=426x240,.*AUDIO="voice"\n240p\/index\.m3u8$/m);
+    expect(master).not.toMatch(/^#EXT-X-MEDIA/m);
+    expect(master).toMatch(/^#EXT-X-STREAM-INF:.*RESOLUTION=854x480,CODECS="avc1\.[0-9a-f]+,mp4a\.40\.2"\n480p\/index\.m3u8$/m);
+    expect(master).toMatch(/^#EXT-X-STREAM-INF:.*RESOLUTION=426x240,CODECS="avc1\.[0-9a-f]+,mp4a\.40\.2"\n240p\/index\.m3u8$/m);
     expect(master.match(/^#EXT-X-STREAM-INF/gm)).toHaveLength(2);
     const high = durations(ref, '480p');
     expect(durations(ref, '240p')).toEqual(high);
     const total = high.reduce((a, b) => a + b, 0);
     expect(total).toBeGreaterThanOrEqual(30);
     expect(total).toBeLessThanOrEqual(60);
-    const voice = durations(ref, 'audio').reduce((a, b) => a + b, 0);
-    expect(Math.abs(voice - total)).toBeLessThan(0.5);
-    for (const quality of ['480p', '240p', 'audio']) {
+    for (const quality of ['480p', '240p']) {
       expect(existsSync(join(streams, ref, quality, 'init.mp4'))).toBe(true);
       durations(ref, quality).forEach((_, n) => expect(existsSync(join(streams, ref, quality, `seg${n}.m4s`)), `${quality}/seg${n}`).toBe(true));
     }
+  });
+
+  // A track that starts late leaves the player a gap at 0 to jump (or to stall on), and a sound
+  // that starts before its picture is out of step with the mouths it goes with.
+  it.each(chapters.flatMap((ref) => ['480p', '240p'].map((quality) => [ref, quality])))('%s %s holds a picture and a sound track, both starting at 0', (ref, quality) => {
+    const tracks = initTracks(readFileSync(join(streams, ref, quality, 'init.mp4')));
+    expect(tracks.map((t) => t.handler).sort()).toEqual(['soun', 'vide']);
+    for (const track of tracks) expect(track.editStart, `${track.handler} edit list`).toBe(0);
+    const starts = fragmentStarts(readFileSync(join(streams, ref, quality, 'seg0.m4s')));
+    expect(starts.map((s) => s.trackId).sort()).toEqual(tracks.map((t) => t.trackId).sort());
+    for (const start of starts) expect(start.time, `track ${start.trackId}`).toBe(0);
   });
 });
 

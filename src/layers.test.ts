@@ -22,12 +22,14 @@ describe('which layer may import which', () => {
     ['src/screens/stories/player/probe.ts', '../../../app/useStableNavigate', true],
     ['src/screens/stories/content/probe.ts', '../../../app/AppRoutes', true],
     ['src/screens/gallery/probe.ts', '../circle/MaqraaPage', true],
+    ['src/shell/chrome/probe.ts', '../analytics', true],
     // What points down stays open, and a package named app is not our layer.
     ['src/app/probe.ts', '../screens/entry/LoginPage', false],
     ['src/app/probe.ts', '../shell/device', false],
     ['src/screens/entry/probe.ts', '../../shell/chrome', false],
     ['src/shell/device/probe.ts', '@capacitor/app', false],
     ['src/shell/probe.ts', '../core/config', false],
+    ['src/shell/chrome/probe.ts', '../device/platform', false],
   ])('%s importing %s is refused: %s', async (file, specifier, refused) => {
     expect(await importRefused(file, specifier)).toBe(refused);
   });

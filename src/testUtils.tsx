@@ -1,5 +1,6 @@
 import { useLayoutEffect, type ReactNode } from 'react';
-import { render, type RenderResult } from '@testing-library/react';
+import { render, screen, within, type RenderResult } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
 import { MemoryRouter, useLocation, type InitialEntry } from 'react-router';
 import { SWRConfig } from 'swr';
 import { setupServer } from 'msw/node';
@@ -8,6 +9,10 @@ import type { SetupServer } from 'msw/node';
 import { SessionProvider } from './core/session';
 import { AppConfig } from './core/config';
 import { SecureStorage } from './core/secureStorage';
+import { ParentalGateHost } from './shell/chrome/ParentalGateHost';
+import { GATE_TASK_NAME, GATE_TITLE } from './shell/chrome/ParentalGate';
+import { arabicNumberWords } from './shell/chrome/parentalGateTask';
+import { drawnText } from './testCanvas';
 
 export const API = AppConfig.apiURL;
 
@@ -48,7 +53,7 @@ export interface AppRenderOptions {
   entries?: InitialEntry[];
 }
 
-/** Renders a tree inside a memory router, a fresh read cache and the session. */
+/** Renders a tree inside a memory router, a fresh read cache and the session, with the parental gate's host as the root draws it. */
 export function renderWithSession(ui: ReactNode, { route = '/', entries }: AppRenderOptions = {}): RenderResult {
   lastLocation = undefined;
   return render(
@@ -57,6 +62,7 @@ export function renderWithSession(ui: ReactNode, { route = '/', entries }: AppRe
         <SessionProvider>
           <LocationProbe />
           {ui}
+          <ParentalGateHost />
         </SessionProvider>
       </MemoryRouter>
     </QueryTestProvider>,
@@ -113,4 +119,37 @@ export function hostProgressRoot(): void {
   afterEach(() => {
     document.getElementById('progress-bar-root')?.remove();
   });
+}
+
+/** The parental gate, once it is open. */
+export function findParentalGate(): Promise<HTMLElement> {
+  return screen.findByRole('dialog', { name: GATE_TITLE });
+}
+
+const NUMBERS = new Map(Array.from({ length: 99 }, (_, i) => [arabicNumberWords(i + 1), i + 1]));
+
+/** The open gate's question as drawn, and its answer, worked out from the words as a grown-up would. */
+export async function readParentalGate(): Promise<{ question: string; answer: number }> {
+  const gate = await findParentalGate();
+  const canvas = within(gate).getByRole('img', { name: GATE_TASK_NAME }) as HTMLCanvasElement;
+  const question = drawnText(canvas).join(' ');
+  const parts = /^كم يساوي (.+) (زائد|ضرب) (.+)؟$/.exec(question);
+  const a = parts && NUMBERS.get(parts[1]);
+  const b = parts && NUMBERS.get(parts[3]);
+  if (!parts || !a || !b) throw new Error(`the gate asks something unreadable: ${JSON.stringify(question)}`);
+  return { question, answer: parts[2] === 'زائد' ? a + b : a * b };
+}
+
+/** Types a number on the open gate's pad and confirms it. */
+export async function typeOnParentalGate(user: UserEvent, answer: number): Promise<void> {
+  const gate = await findParentalGate();
+  const pad = within(gate);
+  for (const digit of String(answer)) await user.click(pad.getByRole('button', { name: '٠١٢٣٤٥٦٧٨٩'[Number(digit)] }));
+  await user.click(pad.getByRole('button', { name: 'تأكيد' }));
+}
+
+/** Answers the open gate: rightly, or with a number that is not the answer. */
+export async function answerParentalGate(user: UserEvent, { right = true }: { right?: boolean } = {}): Promise<void> {
+  const { answer } = await readParentalGate();
+  await typeOnParentalGate(user, right ? answer : answer + 1);
 }

@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_LO_SITE_ID?: string;
   readonly VITE_LO_SCRIPT_URL?: string;
   readonly VITE_REQUEST_TIMEOUT_MS?: string;
+  readonly VITE_PARENTAL_GATE?: string;
 }
 
 interface ImportMeta {

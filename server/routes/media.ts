@@ -22,11 +22,12 @@ interface MediaRow {
 
 export const TOKEN_COOKIE = 'showColors';
 
-// A chapter's folder: index.m3u8 (the master), and a folder a quality (480p, 240p) and one for
-// the voice track (audio), each with index.m3u8, init.mp4 and seg0.m4s, seg1.m4s...
-const QUALITY = /^(audio|\d{3,4}p)$/;
-const VARIANT_LINE = /^(audio|\d{3,4}p)\/index\.m3u8$/;
-const VARIANT_URI = /URI="(audio|\d{3,4}p)\/index\.m3u8"/;
+// A chapter's folder: index.m3u8 (the master) and a folder a quality (480p, 240p), each with
+// index.m3u8, init.mp4 and seg0.m4s, seg1.m4s... Every quality carries the voice in its own
+// segments, so a player fetches one playlist and one chain of parts, not two.
+const QUALITY = /^\d{3,4}p$/;
+const VARIANT_LINE = /^(\d{3,4}p)\/index\.m3u8$/;
+const VARIANT_URI = /URI="(\d{3,4}p)\/index\.m3u8"/;
 const SEGMENT_LINE = /^seg(\d+)\.m4s$/;
 const INIT_LINE = '#EXT-X-MAP:URI="init.mp4"';
 const PLAYLIST_CACHE = 'private, max-age=3600';
@@ -83,7 +84,7 @@ export function mediaRoutes(app: Hono<AppEnv>, deps: Deps): void {
   };
 
   // The first request of a chapter: the master playlist, with the token in the query. It names
-  // the qualities and the shared voice track at addresses ending in "streaming", so the player
+  // the qualities at addresses ending in "streaming", so the player
   // sends every further request of the stream with the bearer header.
   // A chapter's playlists never change, so the child's browser keeps them as it keeps the parts:
   // the episode page fetches them ahead, and the player then finds them without a round trip.
@@ -135,7 +136,7 @@ export function mediaRoutes(app: Hono<AppEnv>, deps: Deps): void {
     if (n !== 'init' && !/^\d{1,3}$/.test(n)) fail(404, MESSAGES.notFound);
     const bytes = await streamFile(media, quality, n === 'init' ? 'init.mp4' : `seg${Number(n)}.m4s`);
     return c.body(new Uint8Array(bytes), 200, {
-      'Content-Type': quality === 'audio' ? 'audio/mp4' : 'video/mp4',
+      'Content-Type': 'video/mp4',
       'Cache-Control': 'private, max-age=3600',
     });
   });

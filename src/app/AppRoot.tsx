@@ -5,6 +5,7 @@ import { ApiService } from '../core/apiService';
 import { useCachedQuery } from '../core/cachedQuery';
 import { useSession } from '../core/session';
 import { Analytics } from '../shell/analytics';
+import { parentalGateOn, ParentalGateHost, useGuarded } from '../shell/chrome';
 import { isNativeApp, lockLandscape, setupPush, startAppUpdateCheck, useBackButtonHandler } from '../shell/device';
 import { AppRoutes } from './AppRoutes';
 import { useStableNavigate } from './useStableNavigate';
@@ -21,6 +22,7 @@ export function AppRoot() {
   const { profile, logout } = useSession();
   const navigate = useStableNavigate();
   const [timeUpOpen, setTimeUpOpen] = useState(false);
+  const guarded = useGuarded();
 
   // freshOnly: the false that ended an earlier sign-in must not end the next one; its own first answer decides.
   const allowance = useCachedQuery<unknown>(apiPaths.hasTime(profile?._id), {
@@ -44,11 +46,13 @@ export function AppRoot() {
   useEffect(() => {
     const native = isNativeApp();
     if (native) startAppUpdateCheck();
-    ApiService.setupTawkTo();
+    // The chat loads as before; where the gate is on, opening it waits for a grown-up.
+    ApiService.setupTawkTo(parentalGateOn() ? guarded : undefined);
     if (native) lockLandscape();
     Analytics.openApp();
     return () => Analytics.closeApp({ type: 'other' });
-  }, []);
+    // guarded is the same function for the life of the root.
+  }, [guarded]);
 
   // Again only if the navigator is replaced; the listeners of the old one go with it.
   useEffect(() => {
@@ -63,6 +67,7 @@ export function AppRoot() {
   return (
     <>
       <AppRoutes />
+      <ParentalGateHost />
       {timeUpOpen && (
         <Suspense fallback={null}>
           <TimeUpDialog isOpen close={() => setTimeUpOpen(false)} />

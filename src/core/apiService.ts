@@ -27,6 +27,39 @@ function storedToken(): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+/** What the chat widget's script reads and adds on the page-global `Tawk_API`. */
+interface TawkApi {
+  onChatMaximized?: () => void;
+  minimize?: () => void;
+  maximize?: () => void;
+}
+
+/** How long after a grown-up let the chat open its own opening goes through. */
+const CHAT_OPENING_PASS_MS = 3000;
+
+/**
+ * The chat opens only through `guardOpening`: when the child opens it, it is closed at once and
+ * opened again once the guard lets it.
+ */
+function guardChatOpening(guardOpening: (open: () => void) => void): void {
+  const win = window as Window & { Tawk_API?: TawkApi };
+  const api = (win.Tawk_API ??= {});
+  const before = api.onChatMaximized;
+  let passedUntil = 0;
+  api.onChatMaximized = () => {
+    before?.();
+    if (Date.now() < passedUntil) {
+      passedUntil = 0;
+      return;
+    }
+    api.minimize?.();
+    guardOpening(() => {
+      passedUntil = Date.now() + CHAT_OPENING_PASS_MS;
+      api.maximize?.();
+    });
+  };
+}
+
 export function screenResolution(): string {
   const ratio = window.devicePixelRatio || 1;
   return `${window.screen.width * ratio} X ${window.screen.height * ratio}`;
@@ -151,10 +184,13 @@ export const ApiService = {
     SecureStorage.clear();
   },
 
-  setupTawkTo(): void {
+  /** Loads the chat widget; with `guardOpening`, the widget opens only once that lets it. */
+  setupTawkTo(guardOpening?: (open: () => void) => void): void {
     const address = AppConfig.tawkto;
     if (!address) return;
     if (document.getElementById('tawkto-script')) return;
+    // Before the loader runs: its first line keeps the Tawk_API already on the page.
+    if (guardOpening) guardChatOpening(guardOpening);
     const script = document.createElement('script');
     script.id = 'tawkto-script';
     // The address is a build setting; JSON.stringify keeps it a plain string literal.

@@ -1,4 +1,4 @@
-import { AppConfig, originsSetting } from './config';
+import { AppConfig, originsSetting, parentalGateSetting } from './config';
 
 describe('originsSetting', () => {
   const api = 'https://api.lumo.example/v1-beta';
@@ -18,5 +18,26 @@ describe('originsSetting', () => {
   it('is what the build was given', () => {
     expect(AppConfig.gameOrigins).toContain('https://games.test');
     expect(AppConfig.gameOrigins).not.toContain(new URL(AppConfig.apiURL).origin);
+  });
+});
+
+describe('parentalGateSetting', () => {
+  it.each<[string | undefined, string]>([
+    [undefined, 'app'],
+    ['', 'app'],
+    ['app', 'app'],
+    ['always', 'always'],
+    [' Always ', 'always'],
+    ['off', 'off'],
+    ['OFF', 'off'],
+    // A slip keeps the default rather than turning the gate off.
+    ['of', 'app'],
+    ['true', 'app'],
+  ])('%j gives %s', (value, mode) => {
+    expect(parentalGateSetting(value)).toBe(mode);
+  });
+
+  it('is the phone app only when the build sets nothing', () => {
+    expect(AppConfig.parentalGate).toBe('app');
   });
 });

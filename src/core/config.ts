@@ -23,6 +23,14 @@ export function originsSetting(value: string | undefined, fallback: string): rea
   return Object.freeze([...new Set(origins)]);
 }
 
+export type ParentalGateMode = 'app' | 'always' | 'off';
+
+/** Where the parental gate guards the grown-ups' side; anything unknown keeps the default, the phone app only. */
+export function parentalGateSetting(value: string | undefined): ParentalGateMode {
+  const mode = (value ?? '').trim().toLowerCase();
+  return mode === 'always' || mode === 'off' ? mode : 'app';
+}
+
 const apiURL = setting(env.VITE_API_URL, 'http://localhost:8787/v1-beta').replace(/\/+$/, '');
 
 /** A whole number of milliseconds above zero, else the fallback. */
@@ -49,6 +57,7 @@ export const AppConfig = Object.freeze({
   parentsDashboardURL: setting(env.VITE_PARENTS_DASHBOARD_URL, 'http://localhost:8787/parents'),
   /** Only game frames of these origins get the handshake, which carries the child's token. */
   gameOrigins: originsSetting(env.VITE_GAME_ORIGINS, apiURL),
+  parentalGate: parentalGateSetting(env.VITE_PARENTAL_GATE),
 });
 
 export type AppConfigType = typeof AppConfig;

@@ -1,5 +1,5 @@
 import { useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { AppBar, backdropStyle, LoadingBar, NoticeBox, PageContainer, PageTitle, SecondaryButton } from '../../shell/chrome';
+import { AppBar, backdropStyle, LoadingBar, NoticeBox, PageContainer, PageTitle, SecondaryButton, useGuarded } from '../../shell/chrome';
 import { Analytics } from '../../shell/analytics';
 import { usePageTitle } from '../../shell/usePageTitle';
 import { BookedTestMeetingCard } from './BookedTestMeetingCard';
@@ -29,6 +29,8 @@ export function MaqraaPage() {
   const list = useTestMeetingsQuery();
   const booked = useTestMeetingQuery();
   const registration = useStudentQuery();
+  // Both forms ask for a parent's e-mail and phone: a grown-up opens them.
+  const guarded = useGuarded();
 
   const [selectedMeeting, setSelectedMeeting] = useState<Meeting | null>(null);
   const [registerOpen, setRegisterOpen] = useState(false);
@@ -99,7 +101,7 @@ export function MaqraaPage() {
         <br />
       </>
     );
-    content = <MeetingList meetings={meetings} select={setSelectedMeeting} />;
+    content = <MeetingList meetings={meetings} select={(meeting) => guarded(() => setSelectedMeeting(meeting))} />;
   } else if (state === 'IS_NOT_REGISTERED' && meetings) {
     content = (
       <div className="mx-auto w-full max-w-xl">
@@ -108,7 +110,7 @@ export function MaqraaPage() {
           <br />
           {LEAVE_DETAILS_TEXT}
           <div className="mt-4 flex justify-center">
-            <SecondaryButton label={REGISTER_LABEL} onClick={() => setRegisterOpen(true)} />
+            <SecondaryButton label={REGISTER_LABEL} onClick={() => guarded(() => setRegisterOpen(true))} />
           </div>
         </NoticeBox>
       </div>

@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { SecondaryButton, SecondaryLinkButton } from '../../shell/chrome';
+import { SecondaryButton, SecondaryLinkButton, useGuarded } from '../../shell/chrome';
 import { Analytics, type MeetingType } from '../../shell/analytics';
 import { isOpenableAddress, openInAppBrowser } from '../../shell/device';
 import { formatMeetingDate } from './formatMeetingDate';
@@ -18,6 +18,7 @@ export function meetingDateLine(meeting: Meeting): string {
 }
 
 export function MeetingCard({ meeting, type, select }: MeetingCardProps) {
+  const guarded = useGuarded();
   if (!hasFreePlace(meeting)) return null;
   // Blanks and line breaks around the address are typing slips of whoever entered it; trimmed, it
   // must still be http(s): anything else (javascript:, data:) is no link and the card offers "حجز".
@@ -28,8 +29,10 @@ export function MeetingCard({ meeting, type, select }: MeetingCardProps) {
     // The in-app browser opens it; the link itself must not move the app or open a window.
     event.preventDefault();
     if (!link) return;
-    Analytics.openMeeting({ type });
-    void openInAppBrowser(link);
+    guarded(() => {
+      Analytics.openMeeting({ type });
+      void openInAppBrowser(link);
+    });
   };
 
   return (

@@ -1,12 +1,16 @@
 import { assetURL, assetSrcSet } from '../../core/config';
-import { ImageTileButton } from '../../shell/chrome';
+import { ImageTileButton, useGuarded } from '../../shell/chrome';
 import { entryTileClass } from './entryLooks';
 import { openParentsDashboard } from './openParentsDashboard';
 
 export function ParentsEntryTile() {
+  const guarded = useGuarded();
   return (
     <ImageTileButton
-      onClick={(event) => void openParentsDashboard(event)}
+      onClick={(event) => {
+        event.preventDefault();
+        guarded(() => void openParentsDashboard());
+      }}
       aria-label="افتح لوحة تحكم الوالدين"
       bgSrc={assetURL('/images/home/btn_parents_bg.png')}
       bgSrcSet={assetSrcSet('/images/home/btn_parents_bg', [189, 370, 555])}

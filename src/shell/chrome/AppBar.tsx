@@ -13,6 +13,7 @@ import { LogoLink } from './LogoLink';
 import { LogoutButton } from './LogoutButton';
 import { MenuToggle } from './MenuToggle';
 import { ProfileButton } from './ProfileButton';
+import { useGuarded } from './useGuarded';
 
 export interface AppBarProps {
   title?: string;
@@ -77,6 +78,7 @@ export function AppBar({
   fixed = false,
 }: AppBarProps) {
   const { profile, logout } = useSession();
+  const guarded = useGuarded();
   const [hidden, setHidden] = useState(true);
   const toggle = () => setHidden((value) => !value);
   const displayName = profile ? profile.nickname || profile.firstName || '' : '';
@@ -158,7 +160,7 @@ export function AppBar({
           <BarTitle title={title} center={titleCenter} />
           {profile && (
             <>
-              {showLogoutButton && <LogoutButton displayName={displayName} onLogout={() => void logout()} />}
+              {showLogoutButton && <LogoutButton displayName={displayName} onLogout={() => guarded(() => void logout())} />}
               {downloadFileHref && (
                 <BarSlot>
                   <DownloadButton file={downloadFileHref} fileName={downloadFileName(downloadFileHref)} aria-label="تحميل">

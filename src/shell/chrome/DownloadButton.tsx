@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ButtonHTMLAttributes, type MouseEvent, type ReactNode } from 'react';
 import { ApiService } from '../../core/apiService';
 import { LoadingBar } from './LoadingBar';
+import { useGuarded } from './useGuarded';
 
 export interface DownloadButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'onClick' | 'children'> {
   file?: string;
@@ -10,6 +11,7 @@ export interface DownloadButtonProps extends Omit<ButtonHTMLAttributes<HTMLButto
 
 /** Asks the API for a share link of `file`, fetches its bytes and hands them to save-as. */
 export function DownloadButton({ file = '', fileName = '', children, className = '', ...rest }: DownloadButtonProps) {
+  const guarded = useGuarded();
   const [busy, setBusy] = useState(false);
   // The state lags one draw behind, so two quick presses would both see "idle".
   const busyRef = useRef(false);
@@ -23,8 +25,8 @@ export function DownloadButton({ file = '', fileName = '', children, className =
 
   if (!file) return null;
 
-  const download = async (event: MouseEvent<HTMLButtonElement>) => {
-    event.preventDefault();
+  const download = async () => {
+    // Checked again: a second press may have passed the gate while the first download ran.
     if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
@@ -45,13 +47,20 @@ export function DownloadButton({ file = '', fileName = '', children, className =
     }
   };
 
+  const press = (event: MouseEvent<HTMLButtonElement>) => {
+    event.preventDefault();
+    // A press while busy is ignored, and opens no gate either.
+    if (busyRef.current) return;
+    guarded(() => void download());
+  };
+
   return (
     <>
       <button
         type="button"
         {...rest}
         aria-busy={busy}
-        onClick={download}
+        onClick={press}
         className={`lumo-hit block w-full transition-opacity ${busy ? 'opacity-60' : ''} ${className}`}
       >
         {children}

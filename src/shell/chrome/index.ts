@@ -24,3 +24,8 @@ export { ModalDialog, type ModalDialogProps, type ModalDialogButton } from './Mo
 export { SuccessIcon, WaitingIcon, TimeUpIcon, PlayIcon } from './icons';
 export { useFitText } from './useFitText';
 export { backdrops, backdropStyle, type BackdropName } from './backdrops';
+export { ParentalGate, type ParentalGateProps } from './ParentalGate';
+export { ParentalGateHost } from './ParentalGateHost';
+export { useGuarded } from './useGuarded';
+export { GatedButton, type GatedButtonProps } from './GatedButton';
+export { parentalGateOn } from './parentalGateState';
