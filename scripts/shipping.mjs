@@ -123,17 +123,21 @@ export function chapterPathPattern(base = '/') {
 
 /** The inline script that, on a chapter's address only, fetches the chapter page's code with the page's own. */
 export function chapterPreloadScript({ scripts, styles }, base = '/') {
-  // The player library is needed last (after the chapter's read): the page's own code comes first.
-  const later = (file) => (/video/.test(file) ? { fetchpriority: 'low' } : {});
+  // Low: these links stand before the page's own script and the app's start, which must not wait
+  // behind them for one of the few connections; the player library, needed last, comes last.
+  const library = (file) => /video/.test(file);
+  const ordered = [...scripts.filter((f) => !library(f)), ...scripts.filter(library)];
   const links = [
-    ...styles.map((file) => ({ rel: 'preload', as: 'style', href: base + file, ...later(file) })),
-    ...scripts.map((file) => ({ rel: 'modulepreload', crossorigin: '', href: base + file, ...later(file) })),
+    ...ordered.map((file) => ({ rel: 'modulepreload', crossorigin: '', href: base + file, fetchpriority: 'low' })),
+    ...styles.map((file) => ({ rel: 'preload', as: 'style', href: base + file, fetchpriority: 'low' })),
   ];
+  // Added once the parser has moved on: the page's own script, style sheet and the app's start,
+  // further down the head, are asked for first.
   return (
     '(function(){try{' +
     `if(!new RegExp(${JSON.stringify(chapterPathPattern(base))}).test(location.pathname))return;` +
-    `${JSON.stringify(links)}.forEach(function(a){` +
-    'var n=document.createElement("link");for(var k in a)n.setAttribute(k,a[k]);document.head.appendChild(n);});' +
+    `setTimeout(function(){${JSON.stringify(links)}.forEach(function(a){` +
+    'var n=document.createElement("link");for(var k in a)n.setAttribute(k,a[k]);document.head.appendChild(n);});},0);' +
     '}catch(_){}})();'
   );
 }

@@ -119,7 +119,15 @@ describe("a chapter's address fetches the chapter page's code with the page", ()
   function preloadsOn(path: string, base = '/') {
     window.history.replaceState(null, '', path);
     document.head.querySelectorAll('link').forEach((link) => link.remove());
-    new Function(chapterPreloadScript(files, base))();
+    vi.useFakeTimers();
+    try {
+      new Function(chapterPreloadScript(files, base))();
+      // Not before the parser has gone past the page's own script and style sheet.
+      expect(document.head.querySelectorAll('link')).toHaveLength(0);
+      vi.runAllTimers();
+    } finally {
+      vi.useRealTimers();
+    }
     return [...document.head.querySelectorAll('link')].map((link) => `${link.rel} ${link.getAttribute('href')}`);
   }
   afterEach(() => {
@@ -137,13 +145,13 @@ describe("a chapter's address fetches the chapter page's code with the page", ()
     ['/kids-home', false],
   ])('%s: %s', (path, preloaded) => {
     expect(preloadsOn(path)).toEqual(
-      preloaded ? ['preload /assets/video-js-c.css', 'modulepreload /assets/ChapterPage-a.js', 'modulepreload /assets/video.es-b.js'] : [],
+      preloaded ? ['modulepreload /assets/ChapterPage-a.js', 'modulepreload /assets/video.es-b.js', 'preload /assets/video-js-c.css'] : [],
     );
   });
 
   it('follows the base the app is served under', () => {
     expect(preloadsOn('/episode/e/c', '/kids/')).toEqual([]);
-    expect(preloadsOn('/kids/episode/e/c', '/kids/')[1]).toBe('modulepreload /kids/assets/ChapterPage-a.js');
+    expect(preloadsOn('/kids/episode/e/c', '/kids/')[0]).toBe('modulepreload /kids/assets/ChapterPage-a.js');
   });
 
   it('puts the preloads after the viewport tag, so a picture\'s size is worked out against the phone\'s width', () => {

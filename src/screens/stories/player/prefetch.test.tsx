@@ -135,10 +135,13 @@ describe("a chapter's address opened directly", () => {
     const player = await readyPlayer();
     expect(sourceOf(player).src ?? '').toBe('');
     expect(seen.some((r) => r.path.includes('/startunit/'))).toBe(false);
+    // The episode and its completion are needed at the end only: the chapter's read goes alone.
+    expect(reads(seen)).toEqual(['/level/1/episodes/garden/chapters/c1']);
 
     answer();
     await waitFor(() => expect(sourceOf(player).src).toBe(`${API}/media/stream/${streamOf('c1')}?access_token=kid-token&`));
     await waitFor(() => expect(seen.map((r) => `${r.method} ${r.path}`)).toContain(`POST /pmooc/${KID_ID}/startunit/garden`));
+    await waitFor(() => expect(reads(seen)).toEqual(expect.arrayContaining(['/level/1/episodes/garden/chapters', `/kids/${KID_ID}/completedepisodes`])));
   });
 
   it('leaves the stage empty, without a player or a unit start, when the chapter cannot be read', async () => {
