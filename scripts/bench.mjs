@@ -8,7 +8,7 @@
 //
 //   BENCH_RUNS=5  BENCH_API_PORT=27801  BENCH_APP_PORT=27802 (React variant: next port)
 //   BENCH_UPSTREAM_PORT  where the servers behind the proxies listen (that port and the next two; any free ports when unset)
-//   BENCH_LIGHTHOUSE_RUNS=3  BENCH_LIGHTHOUSE_PORT  (Lighthouse's Chromium; 0 or unset: any free port)
+//   BENCH_LIGHTHOUSE_RUNS=3  BENCH_LIGHTHOUSE_PORT  (Lighthouse's Chromium, that port and one more a run; 0 or unset: any free port)
 //   BENCH_SERVER=vite-preview   serve with `vite preview` instead, to see what it costs
 //   BENCH_ONLY=kids-home,chapter,lighthouse   some of the parts only (all when unset)
 /* global window, document -- in the page: functions handed to page.waitForFunction and page.evaluate */
@@ -359,16 +359,27 @@ async function lighthouseChapter(build, runs) {
   }
   const { chromium } = await import('@playwright/test');
   const scores = [];
+  const failures = [];
   for (let i = 0; i < runs; i++) {
+    // A port of its own each run: the last run's Chromium may still hold the one before.
+    const basePort = Number(process.env.BENCH_LIGHTHOUSE_PORT ?? 0);
     const chrome = await launch({
       chromePath: chromiumPath,
-      port: Number(process.env.BENCH_LIGHTHOUSE_PORT ?? 0) || undefined,
+      port: basePort ? basePort + i : undefined,
       chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
       logLevel: 'silent',
     });
     try {
       // The sign-in written where the app keeps it, on a page of the origin that loads nothing else.
-      const cdpBrowser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+      let cdpBrowser;
+      for (let tries = 0; !cdpBrowser; tries++) {
+        try {
+          cdpBrowser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+        } catch (error) {
+          if (tries >= 10) throw error;
+          await new Promise((r) => setTimeout(r, 500));
+        }
+      }
       const page = await cdpBrowser.contexts()[0].newPage();
       await page.goto(`${build.url}/lighthouse-sign-in.txt`);
       const storage = build.storage.origins.find((o) => o.origin === build.url)?.localStorage ?? [];
@@ -387,12 +398,16 @@ async function lighthouseChapter(build, runs) {
         version: lhr.lighthouseVersion,
       });
       process.stdout.write('.');
+    } catch (error) {
+      // One broken run must not lose the others, nor the rest of the bench's figures.
+      failures.push(error instanceof Error ? error.message.split('\n')[0] : String(error));
+      process.stdout.write('x');
     } finally {
       await chrome.kill();
     }
   }
   process.stdout.write('\n');
-  return { scores };
+  return { scores, failures };
 }
 
 async function throttle(context, page) {
@@ -716,8 +731,9 @@ function printReport(results) {
     const m = (k) => median(s.map((x) => x[k]));
     console.log(line([`Lighthouse ${s[0].version} mobile, chapter page (its own simulated network)`, `${m('score')} (LCP ${ms(m('lcp'))}, TBT ${ms(m('tbt'))}, CLS ${m('cls').toFixed(3)})`, '', '≥ 95'], W2));
     console.log(`  Lighthouse runs: ${s.map((x) => `${x.score} (FCP ${ms(x.fcp)}, LCP ${ms(x.lcp)}, TBT ${ms(x.tbt)}, CLS ${x.cls.toFixed(3)}, SI ${ms(x.si)})`).join('; ')}`);
+    if (lighthouse.failures.length) console.log(`  Lighthouse runs that broke: ${lighthouse.failures.join('; ')}`);
   } else {
-    console.log(line(['Lighthouse mobile, chapter page', lighthouse?.missing ?? 'not run', '', '≥ 95'], W2));
+    console.log(line(['Lighthouse mobile, chapter page', lighthouse?.missing ?? (lighthouse?.failures?.length ? `every run broke: ${lighthouse.failures[0]}` : 'not run'), '', '≥ 95'], W2));
   }
   for (const p of portrait) {
     const once = drawnOnce(p) ? 'yes' : 'NO';
