@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiURL, loginWithForm, newChild } from './fixtures';
-import { scriptHash } from '../scripts/csp.mjs';
+import { inlineScripts, scriptHash } from '../scripts/csp.mjs';
 import { firstPaintScript, preloadScript } from '../scripts/firstPaint.mjs';
 
 // The built page runs under its content security policy: a whole journey raises no violation,
@@ -47,12 +47,17 @@ async function openGameAt(page: Page, child: { username: string; password: strin
 }
 
 test.describe('content security policy', () => {
-  test('the page carries the policy built from the settings', async ({ page }) => {
+  test('the page carries the policy built from the settings', async ({ page, request }) => {
     await page.goto('/login');
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain("default-src 'self'");
-    // The only inline scripts allowed are the page's own: the kids home's picture preloads and its copy.
-    expect(policy).toContain(`script-src 'self' ${scriptHash(preloadScript())} ${scriptHash(firstPaintScript())};`);
+    // The only inline scripts allowed are the page's own: the kids home's picture preloads and its
+    // copy, and the chapter page's code preloads (named by the build's file names).
+    const scripts = inlineScripts(await (await request.get('/login')).text());
+    expect(scripts).toHaveLength(3);
+    expect(scripts).toEqual(expect.arrayContaining([preloadScript(), firstPaintScript()]));
+    expect(scripts.find((s) => s !== preloadScript() && s !== firstPaintScript())).toMatch(/modulepreload/);
+    expect(policy).toContain(`script-src 'self' ${scripts.map(scriptHash).join(' ')};`);
     expect(policy).toContain(`connect-src 'self' ${apiURL} ${CONTENT_HOST};`);
     expect(policy).toContain(`img-src 'self' ${apiURL} ${CONTENT_HOST} data: blob:;`);
     expect(policy).toContain(`frame-src 'self' ${apiURL} ${CONTENT_HOST};`);

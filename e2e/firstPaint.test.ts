@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { loginWithForm, newChild } from './fixtures';
 
 // A returning child's kids home is drawn by the page itself before the app's code runs; the app's
-// own kids home takes its place without a move, and nobody else ever sees the copy.
+// own kids home takes its place without a move, a tap on the copy leads where the app's tile leads,
+// and nobody else ever sees the copy.
 
 const APP_START = /\/assets\/startApp-[^/]+\.js$/;
 
@@ -39,10 +40,9 @@ test.describe('the kids home drawn by the page', () => {
     const copy = returning.locator('#first-paint img');
     await expect(copy).toHaveCount(3);
     await expect.poll(() => copy.evaluateAll((images) => images.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
-    // Nothing of the app yet: no links, no name; the copy is not announced and takes no presses.
+    // Nothing of the app yet: no links, no name; the copy is not announced.
     await expect(returning.getByRole('link')).toHaveCount(0);
     await expect(returning.getByRole('img')).toHaveCount(0);
-    expect(await returning.locator('#first-paint').evaluate((el) => (el as HTMLElement).inert)).toBe(true);
     const before = await rects(returning, '#first-paint img');
 
     release();
@@ -54,6 +54,25 @@ test.describe('the kids home drawn by the page', () => {
 
     await returning.getByRole('link', { name: 'اكتشف' }).click();
     await expect(returning).toHaveURL(/\/theatre$/);
+  });
+
+  test('follows a tap on the copy, made before the app runs, where the app\'s tile leads', async ({ page, context, request }) => {
+    const child = await newChild(request, { level: 2 });
+    await loginWithForm(page, child.username, child.password);
+    await expect(page).toHaveURL(/\/kids-home$/);
+
+    const returning = await context.newPage();
+    const release = await holdAppStart(returning);
+    await returning.goto('/kids-home');
+    const learn = returning.locator('#first-paint img').nth(1);
+    await expect.poll(() => learn.evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)).toBe(true);
+    await learn.tap();
+    release();
+    // A level 2 child's learning tile opens the map.
+    await expect(returning).toHaveURL(/\/l2\/maps$/);
+    await returning.goBack();
+    await expect(returning).toHaveURL(/\/kids-home$/);
+    await expect(returning.getByRole('link', { name: 'اكتشف' })).toBeVisible();
   });
 
   test('is not drawn without a sign-in on this device, nor on another screen, which fetches none of its pictures', async ({ page, context, request }) => {

@@ -1,10 +1,16 @@
 // npm run bench: what a child waits for, printed, never asserted (the machine is shared and noisy).
 // Builds what ships (preact/compat) and the React variant, serves both as a web host does, drives
 // Chromium as a cheap phone on a slow network, and prints medians side by side with a static page
-// made of the kids home's own pictures and layout. Exits non-zero only when a run breaks.
+// made of the kids home's own pictures and layout. Every figure is taken twice: on the browser's
+// latency emulation, and through TCP latency proxies in front of both servers (scripts/latencyProxy.mjs),
+// where a CORS preflight and a new connection pay their round trip as they do on a phone's network.
+// Exits non-zero only when a run breaks.
 //
 //   BENCH_RUNS=5  BENCH_API_PORT=27801  BENCH_APP_PORT=27802 (React variant: next port)
+//   BENCH_UPSTREAM_PORT  where the servers behind the proxies listen (that port and the next two; any free ports when unset)
+//   BENCH_LIGHTHOUSE_RUNS=3  BENCH_LIGHTHOUSE_PORT  (Lighthouse's Chromium, that port and one more a run; 0 or unset: any free port)
 //   BENCH_SERVER=vite-preview   serve with `vite preview` instead, to see what it costs
+//   BENCH_ONLY=kids-home,chapter,lighthouse   some of the parts only (all when unset)
 /* global window, document -- in the page: functions handed to page.waitForFunction and page.evaluate */
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -14,16 +20,29 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { ensureDependencies, findChromium, run } from './ensure.mjs';
 import { startStaticServer } from './serve.mjs';
+import { startLatencyProxy } from './latencyProxy.mjs';
+import { KIDS_HOME_SIZES } from './shipping.mjs';
 
 ensureDependencies();
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'kids-home,chapter,lighthouse').split(',').map((s) => s.trim()));
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
-const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1_000_000) / 8, uploadThroughput: (750 * 1_000) / 8 };
+const RTT_MS = 150;
+const NETWORK = { offline: false, latency: RTT_MS, downloadThroughput: (1.6 * 1_000_000) / 8, uploadThroughput: (750 * 1_000) / 8 };
 const PHONE = { viewport: { width: 844, height: 390 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ar' };
+const PORTRAIT_PHONES = [
+  { name: 'portrait phone 412 × 823 at 1.75', viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75 },
+  { name: 'portrait phone 360 × 800 at 2', viewport: { width: 360, height: 800 }, deviceScaleFactor: 2 },
+];
+const CHROMIUM_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'];
 const CHILD = { username: 'sara', password: 'sara-lumo-1' };
 const EPISODE = '/episode/the-lost-kite/chapters';
+const CHAPTER = '/episode/the-lost-kite/part-1';
 const KIDS_HOME_PICTURES = ['competition', 'learn', 'maqraa'];
+/** The latency proxies the browser talks through, one per server. */
+const proxies = [];
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n) => (Number.isFinite(n) ? `${Math.round(n)} ms` : '—');
@@ -75,6 +94,12 @@ for (const build of builds) {
   build.dir = `dist-bench-${build.name}`;
 }
 const apiURL = `http://localhost:${apiPort}`;
+const shipped = builds[0];
+// Behind the proxies: the demo API, then each build's web host.
+let upstreamPort = Number(process.env.BENCH_UPSTREAM_PORT ?? 0);
+const upstream = async () => (upstreamPort ? freePort(upstreamPort++) : freePort(0));
+const apiUpstreamPort = await upstream();
+for (const build of builds) build.upstreamPort = await upstream();
 
 for (const build of builds) {
   console.log(`> building ${build.label}`);
@@ -114,6 +139,19 @@ function firstScreen(build) {
 
 for (const build of builds) build.first = firstScreen(build);
 
+/** What a chapter's address adds to it: the chapter page, the player library and what they import. */
+function playerCode(build) {
+  const m = build.manifest;
+  const first = new Set(build.first.chunks.map((c) => c.key));
+  const keys = new Set();
+  const chapter = Object.keys(m).find((k) => /screens\/stories\/player\/ChapterPage\.tsx$/.test(k));
+  staticClosure(m, chapter, keys);
+  for (const key of [...keys]) for (const dep of m[key].dynamicImports ?? []) if (/video\.js/.test(dep)) staticClosure(m, dep, keys);
+  const chunks = [...keys].filter((k) => !first.has(k)).map((k) => ({ key: k, gzip: gzipOf(build.dir, m[k].file) })).sort((a, b) => b.gzip - a.gzip);
+  return { chunks, gzip: chunks.reduce((s, c) => s + c.gzip, 0) };
+}
+for (const build of builds) build.player = playerCode(build);
+
 // ---- the static page: the kids home's three pictures in its layout, served by the same server ----
 
 const STATIC_PATH = '/bench-static.html';
@@ -121,7 +159,7 @@ function staticPage() {
   const picture = (name, alt) => {
     const base = `/images/kids-home/icon-${name}`;
     const srcset = `${base}.png 225w, ${base}@2x.png 450w, ${base}@3x.png 675w`;
-    return `<a href="#"><img src="${base}.png" srcset="${srcset}" sizes="28vw" width="225" height="225" alt="${alt}"></a>`;
+    return `<a href="#"><img src="${base}.png" srcset="${srcset}" sizes="${KIDS_HOME_SIZES}" width="225" height="225" alt="${alt}" elementtiming="kids-home-tile"></a>`;
   };
   const alts = { competition: 'المسابقات', learn: 'اكتشف', maqraa: 'المقرأة' };
   return `<!doctype html>
@@ -143,70 +181,240 @@ writeFileSync(join(builds[0].dir, STATIC_PATH.slice(1)), staticPage());
 
 // ---- the browser part ----------------------------------------------------------------------------
 
+/**
+ * The two networks every figure is taken on. "emulated": the browser's own latency emulation,
+ * which adds its delay per request and lets preflights and new connections through in a few
+ * milliseconds. "real": no emulated latency, and the latency proxies in front of both servers
+ * make every connection, preflight and request pay the round trip. Bandwidth and CPU are the
+ * browser's emulation in both.
+ */
+const MODES = {
+  emulated: { label: "the browser's latency emulation", proxyRtt: 0, latency: RTT_MS },
+  real: { label: 'real round trips (latency proxy)', proxyRtt: RTT_MS, latency: 0 },
+};
+let mode = MODES.emulated;
+function useMode(name) {
+  mode = MODES[name];
+  for (const proxy of proxies) proxy.setRtt(mode.proxyRtt);
+}
+
 async function measureInBrowser(executablePath) {
   const { chromium } = await import('@playwright/test');
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
-  });
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const perMode = {};
   try {
     // A returning child: the encrypted store (token and profile) from one real login per origin.
+    useMode('emulated');
     for (const build of builds) build.storage = await signIn(browser, build.url);
 
-    const lcp = { cold: {}, warm: {}, shell: {} };
-    const pressable = { cold: {}, warm: {} };
-    const warmWire = {};
-    const lastWarmWire = {};
-    const targets = [...builds.map((b) => ({ key: b.name, origin: b.url, path: '/kids-home', storage: b.storage })), { key: 'static', origin: builds[0].url, path: STATIC_PATH, storage: builds[0].storage }];
-    for (const t of targets) {
-      lcp.cold[t.key] = [];
-      lcp.warm[t.key] = [];
-      lcp.shell[t.key] = [];
-      pressable.cold[t.key] = [];
-      pressable.warm[t.key] = [];
-      warmWire[t.key] = [];
-    }
-    for (let i = 0; i < RUNS; i++) {
+    for (const modeName of Object.keys(MODES)) {
+      useMode(modeName);
+      console.log(`> ${MODES[modeName].label}`);
+      // The React variant is compared on the browser's emulation only: the real round trips are the shipped build's.
+      const measured = modeName === 'emulated' ? builds : [shipped];
+      const lcp = { cold: {}, warm: {}, shell: {} };
+      const pressable = { cold: {}, warm: {} };
+      const ownTiles = { cold: {}, warm: {} };
+      const warmWire = {};
+      const lastWarmWire = {};
+      const targets = [
+        ...measured.map((b) => ({ key: b.name, origin: b.url, path: '/kids-home', storage: b.storage })),
+        { key: 'static', origin: shipped.url, path: STATIC_PATH, storage: shipped.storage },
+      ];
       for (const t of targets) {
-        const cold = await kidsHomeVisit(browser, t, { warm: false });
-        lcp.cold[t.key].push(cold.lcp);
-        pressable.cold[t.key].push(cold.pressable);
-        const warm = await kidsHomeVisit(browser, t, { warm: true });
-        lcp.warm[t.key].push(warm.lcp);
-        pressable.warm[t.key].push(warm.pressable);
-        warmWire[t.key].push(warm.wire);
-        lastWarmWire[t.key] = warm.wireList;
-        // The web app's own returning child: the offline shell installed on the earlier visit.
-        if (t.key !== 'static') lcp.shell[t.key].push((await kidsHomeVisit(browser, t, { warm: true, shell: true })).lcp);
-        process.stdout.write('.');
+        for (const table of [lcp.cold, lcp.warm, lcp.shell, pressable.cold, pressable.warm, ownTiles.cold, ownTiles.warm, warmWire]) table[t.key] = [];
       }
-    }
-    process.stdout.write('\n');
-
-    const video = {};
-    for (const b of builds) video[b.name] = [];
-    for (let i = 0; i < RUNS; i++) {
-      for (const b of builds) {
-        video[b.name].push(await firstVideoFrame(browser, b));
-        process.stdout.write('.');
+      for (let i = 0; ONLY.has('kids-home') && i < RUNS; i++) {
+        for (const t of targets) {
+          const cold = await kidsHomeVisit(browser, t, { warm: false });
+          lcp.cold[t.key].push(cold.lcp);
+          pressable.cold[t.key].push(cold.pressable);
+          ownTiles.cold[t.key].push(cold.ownTiles);
+          const warm = await kidsHomeVisit(browser, t, { warm: true });
+          lcp.warm[t.key].push(warm.lcp);
+          pressable.warm[t.key].push(warm.pressable);
+          ownTiles.warm[t.key].push(warm.ownTiles);
+          warmWire[t.key].push(warm.wire);
+          lastWarmWire[t.key] = warm.wireList;
+          // The web app's own returning child: the offline shell installed on the earlier visit.
+          if (t.key !== 'static') lcp.shell[t.key].push((await kidsHomeVisit(browser, t, { warm: true, shell: true })).lcp);
+          process.stdout.write('.');
+        }
       }
-    }
-    process.stdout.write('\n');
+      process.stdout.write('\n');
 
-    const journey = await wholeJourney(browser, builds[0]);
+      const video = {};
+      const deepLink = {};
+      const shift = {};
+      for (const b of measured) {
+        video[b.name] = [];
+        deepLink[b.name] = [];
+        shift[b.name] = [];
+      }
+      for (let i = 0; ONLY.has('chapter') && i < RUNS; i++) {
+        for (const b of measured) {
+          video[b.name].push(await firstVideoFrame(browser, b));
+          const cold = await chapterAddressCold(browser, b);
+          deepLink[b.name].push(cold.frame);
+          shift[b.name].push(cold.shift);
+          process.stdout.write('.');
+        }
+      }
+      process.stdout.write('\n');
+      perMode[modeName] = { lcp, pressable, ownTiles, warmWire, lastWarmWire, video, deepLink, shift };
+    }
+
+    useMode('emulated');
+    const portrait = [];
+    for (const phone of ONLY.has('kids-home') ? PORTRAIT_PHONES : []) portrait.push({ phone, ...(await kidsHomePictures(browser, shipped, phone)) });
+    const journey = await wholeJourney(browser, shipped);
     const loginJS = {};
     for (const b of builds) loginJS[b.name] = await coldLoginJS(browser, b);
-    return { lcp, pressable, warmWire, lastWarmWire, video, journey, loginJS };
+    return { perMode, portrait, journey, loginJS };
   } finally {
     await browser.close();
   }
+}
+
+/** Layout shifts without a recent input, as session windows (a second apart at most, five long at most): the largest is the page's shift. */
+const SHIFT_PROBE = `
+  window.__shifts = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__shifts.push([entry.startTime, entry.value]);
+  }).observe({ type: 'layout-shift', buffered: true });
+  window.__layoutShift = () => {
+    let best = 0, sum = 0, first = -Infinity, last = -Infinity;
+    for (const [at, value] of window.__shifts) {
+      if (at - last > 1000 || at - first > 5000) { sum = 0; first = at; }
+      sum += value;
+      last = at;
+      best = Math.max(best, sum);
+    }
+    return best;
+  };
+`;
+
+/** A returning child opens a chapter's address with an empty cache (a push notification): the first frame from the navigation's start. */
+async function chapterAddressCold(browser, build) {
+  const context = await browser.newContext({ ...PHONE, storageState: build.storage });
+  try {
+    await context.addInitScript(FRAME_PROBE + SHIFT_PROBE);
+    const page = await context.newPage();
+    await throttle(context, page);
+    await page.goto(build.url + CHAPTER, { waitUntil: 'commit' });
+    await page.waitForFunction(() => !Number.isNaN(window.__firstFrameAt), undefined, { timeout: 60_000 });
+    // The player's shapes settle around the first frame: a moment more for a late shift.
+    await page.waitForTimeout(1_500);
+    return page.evaluate(() => ({ frame: window.__firstFrameAt, shift: window.__layoutShift() }));
+  } finally {
+    await context.close();
+  }
+}
+
+/** The kids home's pictures a portrait phone fetches (empty cache), and the width each is drawn at in device pixels. */
+async function kidsHomePictures(browser, build, phone) {
+  const context = await browser.newContext({ ...PHONE, viewport: phone.viewport, deviceScaleFactor: phone.deviceScaleFactor, storageState: build.storage });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const wire = wireRecorder(cdp);
+    await page.goto(build.url + '/kids-home');
+    await tilesDrawnLoose(page);
+    const fetched = wire.all().filter((r) => new URL(r.url).pathname.startsWith('/images/kids-home/'));
+    const drawn = await page.$$eval('nav img', (images) =>
+      images.map((img) => ({ file: new URL(img.currentSrc).pathname, px: Math.round(img.getBoundingClientRect().width * window.devicePixelRatio) })),
+    );
+    return { bytes: fetched.reduce((s, r) => s + r.bytes, 0), files: fetched.map((r) => new URL(r.url).pathname.split('/').pop()), drawn };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Whether each picture came once, in the smallest of its files that is at least as wide as it is drawn. */
+function drawnOnce({ files, drawn }) {
+  const widths = { '': 225, '@2x': 450, '@3x': 675 };
+  const fileOf = (px, name) => {
+    const fit = Object.entries(widths).find(([, w]) => w >= px) ?? ['@3x'];
+    return `icon-${name}${fit[0]}.png`;
+  };
+  return KIDS_HOME_PICTURES.every((name) => {
+    const mine = files.filter((f) => new RegExp(`^icon-${name}(@[23]x)?\\.png$`).test(f));
+    const shown = drawn.find((d) => d.file.includes(`icon-${name}`));
+    return mine.length === 1 && shown !== undefined && mine[0] === fileOf(shown.px, name);
+  });
+}
+
+// ---- Lighthouse ------------------------------------------------------------------------------------
+
+/** Lighthouse's mobile run (its own simulated 4× CPU and 150 ms, 1.6 Mbps network) of the chapter page, for a returning child. */
+async function lighthouseChapter(build, runs) {
+  let lighthouse;
+  let launch;
+  try {
+    ({ default: lighthouse } = await import('lighthouse'));
+    ({ launch } = await import('chrome-launcher'));
+  } catch (error) {
+    return { missing: `Lighthouse did not load (${error.message})` };
+  }
+  const { chromium } = await import('@playwright/test');
+  const scores = [];
+  const failures = [];
+  for (let i = 0; i < runs; i++) {
+    // A port of its own each run: the last run's Chromium may still hold the one before.
+    const basePort = Number(process.env.BENCH_LIGHTHOUSE_PORT ?? 0);
+    const chrome = await launch({
+      chromePath: chromiumPath,
+      port: basePort ? basePort + i : undefined,
+      chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
+      logLevel: 'silent',
+    });
+    try {
+      // The sign-in written where the app keeps it, on a page of the origin that loads nothing else.
+      let cdpBrowser;
+      for (let tries = 0; !cdpBrowser; tries++) {
+        try {
+          cdpBrowser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+        } catch (error) {
+          if (tries >= 10) throw error;
+          await new Promise((r) => setTimeout(r, 500));
+        }
+      }
+      const page = await cdpBrowser.contexts()[0].newPage();
+      await page.goto(`${build.url}/lighthouse-sign-in.txt`);
+      const storage = build.storage.origins.find((o) => o.origin === build.url)?.localStorage ?? [];
+      await page.evaluate((entries) => entries.forEach(({ name, value }) => localStorage.setItem(name, value)), storage);
+      await page.close();
+      await cdpBrowser.close();
+      const { lhr } = await lighthouse(build.url + CHAPTER, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true });
+      const value = (id) => lhr.audits[id]?.numericValue ?? NaN;
+      scores.push({
+        score: Math.round((lhr.categories.performance.score ?? NaN) * 100),
+        lcp: value('largest-contentful-paint'),
+        tbt: value('total-blocking-time'),
+        cls: value('cumulative-layout-shift'),
+        fcp: value('first-contentful-paint'),
+        si: value('speed-index'),
+        version: lhr.lighthouseVersion,
+      });
+      process.stdout.write('.');
+    } catch (error) {
+      // One broken run must not lose the others, nor the rest of the bench's figures.
+      failures.push(error instanceof Error ? error.message.split('\n')[0] : String(error));
+      process.stdout.write('x');
+    } finally {
+      await chrome.kill();
+    }
+  }
+  process.stdout.write('\n');
+  return { scores, failures };
 }
 
 async function throttle(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Network.emulateNetworkConditions', { ...NETWORK, latency: mode.latency });
   return cdp;
 }
 
@@ -245,13 +453,23 @@ const LCP_PROBE = `
     for (const entry of list.getEntries()) window.__lcp = entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   // When the app's own tiles (links the child can press) are in the page.
-  window.__pressable = NaN;
+  window.__ownTiles = NaN;
   new MutationObserver((_, observer) => {
     if (document.querySelectorAll('nav a img').length === 3) {
-      window.__pressable = performance.now();
+      window.__ownTiles = performance.now();
       observer.disconnect();
     }
   }).observe(document, { childList: true, subtree: true });
+  // When the last of three pictures that take a tap is on screen: the page's copy's (its taps lead
+  // where the app's tiles lead) and the static page's, by their Element Timing.
+  window.__tilePaints = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.identifier === 'kids-home-tile') window.__tilePaints.push(entry.renderTime || entry.loadTime);
+  }).observe({ type: 'element', buffered: true });
+  window.__pressable = () => {
+    const painted = window.__tilePaints.length >= 3 ? Math.max(...window.__tilePaints.slice(0, 3)) : NaN;
+    return Math.min(Number.isNaN(painted) ? Infinity : painted, Number.isNaN(window.__ownTiles) ? Infinity : window.__ownTiles);
+  };
 `;
 
 async function tilesDrawn(page) {
@@ -261,7 +479,7 @@ async function tilesDrawn(page) {
   }, undefined, { timeout: 60_000 });
   // Let the last paint reach the observer.
   await page.waitForTimeout(300);
-  return page.evaluate(() => ({ lcp: window.__lcp, pressable: window.__pressable }));
+  return page.evaluate(() => ({ lcp: window.__lcp, pressable: window.__pressable(), ownTiles: window.__ownTiles }));
 }
 
 async function kidsHomeVisit(browser, target, { warm, shell = false }) {
@@ -287,10 +505,10 @@ async function kidsHomeVisit(browser, target, { warm, shell = false }) {
     const cdp = await throttle(context, page);
     const wire = wireRecorder(cdp);
     await page.goto(target.origin + target.path);
-    const { lcp, pressable } = await tilesDrawn(page);
+    const { lcp, pressable, ownTiles } = await tilesDrawn(page);
     await page.waitForTimeout(300);
     const onWire = wire.onWire();
-    return { lcp, pressable: target.key === 'static' ? NaN : pressable, wire: onWire.length, wireList: onWire.map((r) => `${r.method === 'GET' ? '' : `${r.method} `}${shortPath(r.url)}${r.status === 304 ? ' (304)' : ''}`) };
+    return { lcp, pressable, ownTiles, wire: onWire.length, wireList: onWire.map((r) => `${r.method === 'GET' ? '' : `${r.method} `}${shortPath(r.url)}${r.status === 304 ? ' (304)' : ''}`) };
   } finally {
     await context.close();
   }
@@ -438,38 +656,90 @@ async function wholeJourney(browser, build) {
 // ---- the report ----------------------------------------------------------------------------------
 
 function printReport(results) {
-  const [shipped, react] = builds;
   const line = (cells, widths) => cells.map((c, i) => String(c).padEnd(widths[i])).join('  ');
-  const W = [60, 22, 22, 14];
 
   console.log('\nfirst-screen JavaScript ("/login" and "/kids-home": the entry, the app\'s start, both screens, their static imports), gzip');
   for (const b of builds) {
     console.log(`  ${b.label.padEnd(24)} ${kb(b.first.gzip).padStart(9)} in ${b.first.chunks.length} chunks; chapter player in it: ${b.first.player.length ? `YES (${b.first.player.map((c) => c.key).join(', ')})` : 'no'}`);
     for (const c of b.first.chunks.slice(0, 8)) console.log(`      ${kb(c.gzip).padStart(9)}  ${c.key}`);
   }
+  console.log('the chapter page on top of it (the page, the player library, their imports), gzip');
+  for (const b of builds) {
+    console.log(`  ${b.label.padEnd(24)} ${kb(b.player.gzip).padStart(9)} in ${b.player.chunks.length} chunks`);
+    for (const c of b.player.chunks.slice(0, 4)) console.log(`      ${kb(c.gzip).padStart(9)}  ${c.key}`);
+  }
 
   if (!results) return;
-  const { lcp, pressable, warmWire, lastWarmWire, video, journey, loginJS } = results;
+  const { perMode, portrait, journey, loginJS, lighthouse } = results;
   const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(2)}×` : '—');
-  const row = (what, values, unit = ms) => line([what, ...values.map(unit)], W);
-  const med = (xs) => median(xs);
+  const med = (xs) => median(xs ?? []);
 
-  console.log(`\nmedians of ${RUNS} runs, alternating; 4× CPU slowdown, 150 ms RTT, 1.6 Mbps down, 844×390 at pixel ratio 2 (a shared machine: figures are noisy)`);
-  console.log(line(['what', shipped.label, react.label, 'static page'], W));
-  console.log(row('"/kids-home" LCP, returning child, warm HTTP cache only', [med(lcp.warm.preact), med(lcp.warm.react), med(lcp.warm.static)]));
-  console.log(line(['  ratio to the static page (goal ≤ 1.5×)', ratio(med(lcp.warm.preact), med(lcp.warm.static)), ratio(med(lcp.warm.react), med(lcp.warm.static)), '1.00×'], W));
-  console.log(row('"/kids-home" LCP, returning child, offline shell active', [med(lcp.shell.preact), med(lcp.shell.react), '—']));
-  console.log(line(['  ratio to the static page, warm (goal ≤ 1.5×)', ratio(med(lcp.shell.preact), med(lcp.warm.static)), ratio(med(lcp.shell.react), med(lcp.warm.static)), '1.00×'], W));
-  console.log(row('"/kids-home" LCP, returning child, empty cache', [med(lcp.cold.preact), med(lcp.cold.react), med(lcp.cold.static)]));
-  console.log(line(['  ratio to the static page (goal ≤ 1.8×)', ratio(med(lcp.cold.preact), med(lcp.cold.static)), ratio(med(lcp.cold.react), med(lcp.cold.static)), '1.00×'], W));
-  console.log(row("  the app's own tiles in place (pressable), warm", [med(pressable.warm.preact), med(pressable.warm.react), NaN]));
-  console.log(row("  the app's own tiles in place (pressable), empty cache", [med(pressable.cold.preact), med(pressable.cold.react), NaN]));
-  console.log(line(['warm visit: requests on the wire', med(warmWire.preact), med(warmWire.react), med(warmWire.static)], W));
-  console.log(line(['first-screen JS, gzip (goal ≤ 60 KB)', kb(shipped.first.gzip), kb(react.first.gzip), '0'], W));
-  console.log(line(['  in the browser, cold /login → /kids-home (with HTTP headers)', `${kb(loginJS.preact.bytes)} (${loginJS.preact.files} files)`, `${kb(loginJS.react.bytes)} (${loginJS.react.files} files)`, '0'], W));
-  console.log(row('chapter card pressed → first video frame (≤ 2.0 s)', [med(video.preact), med(video.react)]));
-  for (const [key, list] of Object.entries(lastWarmWire)) console.log(`  warm visit on the wire, ${key} (last run): ${list.join(', ')}`);
-  console.log(`  runs: LCP warm ${fmtRuns(lcp.warm)}; LCP shell ${fmtRuns(lcp.shell)}; LCP cold ${fmtRuns(lcp.cold)}; video ${fmtRuns(video)}`);
+  for (const [modeName, data] of Object.entries(perMode)) {
+    const { lcp, pressable, ownTiles, warmWire, lastWarmWire, video, deepLink, shift } = data;
+    const shown = modeName === 'emulated' ? builds : [shipped];
+    const cols = [...shown.map((b) => b.label), 'static page'];
+    const widths = [60, ...cols.map(() => 22)];
+    const row = (what, values, unit = ms) => line([what, ...values.map(unit)], widths);
+    const by = (table) => [...shown.map((b) => med(table[b.name])), med(table.static)];
+    const byApp = (table) => [...shown.map((b) => med(table[b.name])), NaN];
+    console.log(`\n${MODES[modeName].label}: medians of ${RUNS} runs, alternating; 4× CPU slowdown, ${RTT_MS} ms RTT, 1.6 Mbps down, 844×390 at pixel ratio 2 (a shared machine: figures are noisy)`);
+    console.log(line(['what', ...cols], widths));
+    console.log(row('"/kids-home" LCP, returning child, warm HTTP cache only', by(lcp.warm)));
+    console.log(line(['  ratio to the static page', ...shown.map((b) => ratio(med(lcp.warm[b.name]), med(lcp.warm.static))), '1.00×'], widths));
+    console.log(row('"/kids-home" LCP, returning child, offline shell active', byApp(lcp.shell)));
+    console.log(row('"/kids-home" LCP, returning child, empty cache', by(lcp.cold)));
+    console.log(line(['  ratio to the static page', ...shown.map((b) => ratio(med(lcp.cold[b.name]), med(lcp.cold.static))), '1.00×'], widths));
+    console.log(row('tiles pressable (the page\'s copy, whose taps lead on, or the app\'s own), warm', by(pressable.warm)));
+    console.log(line(['  ratio to the static page', ...shown.map((b) => ratio(med(pressable.warm[b.name]), med(pressable.warm.static))), '1.00×'], widths));
+    console.log(row('tiles pressable, empty cache', by(pressable.cold)));
+    console.log(line(['  ratio to the static page', ...shown.map((b) => ratio(med(pressable.cold[b.name]), med(pressable.cold.static))), '1.00×'], widths));
+    console.log(row("  the app's own tiles in place, warm", byApp(ownTiles.warm)));
+    console.log(row("  the app's own tiles in place, empty cache", byApp(ownTiles.cold)));
+    console.log(line(['warm visit: requests on the wire', ...shown.map((b) => med(warmWire[b.name])), med(warmWire.static)], widths));
+    console.log(row('chapter card pressed → first video frame', byApp(video)));
+    console.log(row('chapter address opened cold → first video frame', byApp(deepLink)));
+    console.log(line(['layout shift, chapter address opened cold', ...shown.map((b) => med(shift[b.name]).toFixed(3)), '—'], widths));
+    for (const [key, list] of Object.entries(lastWarmWire)) console.log(`  warm visit on the wire, ${key} (last run): ${list.join(', ')}`);
+    console.log(`  runs: LCP warm ${fmtRuns(lcp.warm)}; pressable warm ${fmtRuns(pressable.warm)}; LCP cold ${fmtRuns(lcp.cold)}; pressable cold ${fmtRuns(pressable.cold)}`);
+    console.log(`  runs: the app's own tiles warm ${fmtRuns(ownTiles.warm)}, cold ${fmtRuns(ownTiles.cold)}`);
+    console.log(`  runs: card → frame ${fmtRuns(video)}; address → frame ${fmtRuns(deepLink)}; shift ${Object.entries(shift).map(([k, xs]) => `${k} [${xs.map((x) => x.toFixed(3)).join(' ')}]`).join(', ')}`);
+  }
+  if (loginJS) {
+    console.log(`\ncold /login → /kids-home JavaScript in the browser (with HTTP headers): ${builds.map((b) => `${b.label} ${kb(loginJS[b.name].bytes)} (${loginJS[b.name].files} files)`).join(', ')}`);
+  }
+
+  // The figures the chapter and kids-home work is judged by, for the build that ships.
+  const real = perMode.real;
+  const emu = perMode.emulated;
+  const W2 = [62, 26, 26, 22];
+  const pressRatio = (data, kind, table = 'pressable') => {
+    const app = med(data[table][kind][shipped.name]);
+    const still = med(data.pressable[kind].static);
+    return `${ratio(app, still)} (${ms(app)} / ${ms(still)})`;
+  };
+  console.log(`\nthe chapter and the kids home, ${shipped.label}: medians of ${RUNS} runs`);
+  console.log(line(['figure', "browser's emulation", 'real round trips', 'goal'], W2));
+  console.log(line(['chapter card pressed → first frame', ms(med(emu.video[shipped.name])), ms(med(real.video[shipped.name])), '≤ 1500 ms, real'], W2));
+  console.log(line(["a returning child opens a chapter's address cold → first frame", ms(med(emu.deepLink[shipped.name])), ms(med(real.deepLink[shipped.name])), '≤ 2500 ms'], W2));
+  console.log(line(['kids home tiles pressable, warm, against the static page', pressRatio(emu, 'warm'), pressRatio(real, 'warm'), '≤ 1.3×, real'], W2));
+  console.log(line(['kids home tiles pressable, empty cache, against the static page', pressRatio(emu, 'cold'), pressRatio(real, 'cold'), '≤ 1.3×, real'], W2));
+  console.log(line(["  the app's own tiles in place, warm, against the static page", pressRatio(emu, 'warm', 'ownTiles'), pressRatio(real, 'warm', 'ownTiles'), '(no goal)'], W2));
+  console.log(line(["  the app's own tiles in place, empty cache, against the static page", pressRatio(emu, 'cold', 'ownTiles'), pressRatio(real, 'cold', 'ownTiles'), '(no goal)'], W2));
+  console.log(line(['layout shift on the chapter page (address opened cold)', med(emu.shift[shipped.name]).toFixed(3), med(real.shift[shipped.name]).toFixed(3), '≤ 0.01'], W2));
+  if (lighthouse?.scores?.length) {
+    const s = lighthouse.scores;
+    const m = (k) => median(s.map((x) => x[k]));
+    console.log(line([`Lighthouse ${s[0].version} mobile, chapter page (its own simulated network)`, `${m('score')} (LCP ${ms(m('lcp'))}, TBT ${ms(m('tbt'))}, CLS ${m('cls').toFixed(3)})`, '', '≥ 95'], W2));
+    console.log(`  Lighthouse runs: ${s.map((x) => `${x.score} (FCP ${ms(x.fcp)}, LCP ${ms(x.lcp)}, TBT ${ms(x.tbt)}, CLS ${x.cls.toFixed(3)}, SI ${ms(x.si)})`).join('; ')}`);
+    if (lighthouse.failures.length) console.log(`  Lighthouse runs that broke: ${lighthouse.failures.join('; ')}`);
+  } else {
+    console.log(line(['Lighthouse mobile, chapter page', lighthouse?.missing ?? (lighthouse?.failures?.length ? `every run broke: ${lighthouse.failures[0]}` : 'not run'), '', '≥ 95'], W2));
+  }
+  for (const p of portrait) {
+    const once = drawnOnce(p) ? 'yes' : 'NO';
+    console.log(line([`kids home pictures, ${p.phone.name}`, `${kb(p.bytes)}`, `the size drawn, once: ${once}`, 'the size drawn, once'], W2));
+    console.log(`  fetched: ${p.files.join(', ')}; drawn: ${p.drawn.map((d) => `${d.file.split('/').pop()} at ${d.px} px`).join(', ')}`);
+  }
 
   console.log(`\nthe journey (${shipped.label}, unthrottled): requests per screen opening; "twice" marks a path fetched again within one opening`);
   let twice = 0;
@@ -538,23 +808,34 @@ try {
   const dataDir = `.data/bench-${apiPort}`;
   rmSync(dataDir, { recursive: true, force: true });
   spawnChild('node_modules/.bin/tsx', [
-    'server/main.ts', '--port', String(apiPort), '--host', 'localhost', '--data-dir', dataDir, '--reset',
+    'server/main.ts', '--port', String(apiUpstreamPort), '--host', 'localhost', '--data-dir', dataDir, '--reset',
     '--app-origin', builds.map((b) => b.url).join(','),
   ]);
   const serverKind = process.env.BENCH_SERVER === 'vite-preview' ? 'vite-preview' : 'static';
   for (const build of builds) {
     if (serverKind === 'vite-preview') {
-      spawnChild('node_modules/.bin/vite', ['preview', '--outDir', build.dir, '--port', String(build.port), '--host', 'localhost', '--strictPort', '--bypass-lock']);
+      spawnChild('node_modules/.bin/vite', ['preview', '--outDir', build.dir, '--port', String(build.upstreamPort), '--host', 'localhost', '--strictPort', '--bypass-lock']);
     } else {
-      const served = await startStaticServer({ dir: build.dir, port: build.port, host: 'localhost' });
+      const served = await startStaticServer({ dir: build.dir, port: build.upstreamPort, host: 'localhost' });
       closers.push(served.close);
     }
   }
+  // The browser reaches both servers only through the latency proxies, on the addresses the builds were made with.
+  for (const [port, target] of [[apiPort, apiUpstreamPort], ...builds.map((b) => [b.port, b.upstreamPort])]) {
+    const proxy = await startLatencyProxy({ port, host: 'localhost', target: { host: 'localhost', port: target } });
+    proxies.push(proxy);
+    closers.push(proxy.close);
+  }
   await waitFor(`${apiURL}/health`);
   for (const build of builds) await waitFor(build.url);
-  console.log(`> demo API ${apiURL}, apps ${builds.map((b) => `${b.name} ${b.url}`).join(', ')} (${serverKind === 'static' ? 'scripts/serve.mjs' : 'vite preview'})`);
+  console.log(`> demo API ${apiURL}, apps ${builds.map((b) => `${b.name} ${b.url}`).join(', ')} (${serverKind === 'static' ? 'scripts/serve.mjs' : 'vite preview'}), each through a latency proxy`);
 
   const results = chromiumPath ? await measureInBrowser(chromiumPath) : null;
+  if (results && ONLY.has('lighthouse')) {
+    useMode('emulated');
+    console.log('> Lighthouse, mobile, chapter page');
+    results.lighthouse = await lighthouseChapter(shipped, LIGHTHOUSE_RUNS);
+  }
   printReport(results);
 
   const loadBench = join(process.cwd(), 'scripts/bench-load.mjs');

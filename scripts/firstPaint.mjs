@@ -9,8 +9,11 @@
 //
 // Shown only when the page opens "/kids-home" and the browser holds a sealed sign-in record (the
 // store's entry is longer than its key alone): the same test the app makes before it draws, minus
-// the opening of the record. The copy holds no personal data and takes no presses (`inert`).
-import { KIDS_HOME_PICTURES } from './shipping.mjs';
+// the opening of the record. The copy holds no personal data and is hidden from assistive
+// technology; a tap on one of its pictures is kept on it, and the app's kids home follows that
+// tile's link when it takes the copy's place (where the learning tile leads depends on the level,
+// which only the app can read).
+import { KIDS_HOME_PICTURES, afterViewport } from './shipping.mjs';
 import { htmlAttribute } from './pageTags.mjs';
 
 /** The app's store (src/core/config.ts, localStore): a test holds them equal. */
@@ -19,13 +22,17 @@ export const STORE_KEY_LENGTH = 64;
 
 export const FIRST_PAINT_ID = 'first-paint';
 const TEMPLATE_ID = 'first-paint-kids-home';
+/** The copy's attribute that names the tile a child tapped (src/shell/firstPaint.ts reads it). */
+export const TAPPED_ATTRIBUTE = 'data-tapped';
+/** The Element Timing name of the copy's pictures: when each is on screen (and takes a tap). */
+export const TILE_TIMING = 'kids-home-tile';
 
 // The classes of src/screens/entry/KidsHomePage.tsx and of the page container (a test holds them equal).
 export const KIDS_HOME_LOOKS = {
   page: 'lumo-page relative min-h-dvh w-full overflow-x-hidden bg-orange-400 lumo-backdrop-orange',
   screen: 'flex h-[calc(100dvh-env(safe-area-inset-top)-env(safe-area-inset-bottom))] items-center justify-center overflow-hidden',
   grid: 'grid w-[85%] grid-cols-3 items-center gap-2 sm:gap-4',
-  tile: 'flex justify-center',
+  tile: 'flex justify-center transition-transform active:scale-95',
   picture: 'h-auto max-h-[70dvh] w-full object-contain',
 };
 
@@ -50,6 +57,7 @@ function attributes(record) {
 export function firstPaintMarkup({ base = '/' } = {}) {
   const tiles = KIDS_HOME_PICTURES.map((unbased) => {
     const picture = basedPicture(unbased, base);
+    const name = /icon-([a-z]+)\.png$/.exec(unbased.src)[1];
     const img = attributes({
       src: picture.src,
       srcset: picture.srcSet,
@@ -58,12 +66,13 @@ export function firstPaintMarkup({ base = '/' } = {}) {
       height: '225',
       alt: '',
       fetchpriority: 'high',
+      elementtiming: TILE_TIMING,
       class: KIDS_HOME_LOOKS.picture,
     });
-    return `<div class="${KIDS_HOME_LOOKS.tile}"><img ${img}></div>`;
+    return `<div class="${KIDS_HOME_LOOKS.tile}" data-tile="${name}"><img ${img}></div>`;
   }).join('');
   return (
-    `<div id="${FIRST_PAINT_ID}" class="${KIDS_HOME_LOOKS.page}" aria-hidden="true" inert>` +
+    `<div id="${FIRST_PAINT_ID}" class="${KIDS_HOME_LOOKS.page}" aria-hidden="true">` +
     `<div class="${KIDS_HOME_LOOKS.screen}"><div class="${KIDS_HOME_LOOKS.grid}">${tiles}</div></div></div>`
   );
 }
@@ -87,7 +96,10 @@ function loginPath({ base = '/' } = {}) {
   return `${prefixOf(base)}/login`;
 }
 
-/** The inline script in <head> (before the style sheet, so it does not wait for it) that preloads the pictures. */
+/**
+ * The inline script in <head> that preloads the pictures: after the viewport tag, so their sizes are
+ * worked out against the phone's width, and before the style sheet, so it does not wait for it.
+ */
 export function preloadScript({ base = '/' } = {}) {
   return (
     '(function(){try{' +
@@ -109,6 +121,10 @@ export function firstPaintScript({ base = '/' } = {}) {
     `if(!e||e.length<=${STORE_KEY_LENGTH})return;` +
     `var t=document.getElementById(${JSON.stringify(TEMPLATE_ID)});` +
     't.parentNode.insertBefore(t.content.cloneNode(true),t);' +
+    // A tap on a tile is kept on the copy, for the app to follow.
+    `var c=document.getElementById(${JSON.stringify(FIRST_PAINT_ID)});` +
+    'c.addEventListener("click",function(v){var d=v.target.closest&&v.target.closest("[data-tile]");' +
+    `if(d)c.setAttribute(${JSON.stringify(TAPPED_ATTRIBUTE)},d.getAttribute("data-tile"));});` +
     '}catch(_){}})();'
   );
 }
@@ -130,10 +146,7 @@ export function firstPaint() {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const charset = /<meta\s+charset[^>]*>/i.exec(html);
-        if (!charset) throw new Error('index.html has no <meta charset> to put the picture preloads after');
-        const at = charset.index + charset[0].length;
-        const withPreloads = `${html.slice(0, at)}<script>${preloadScript({ base })}</script>${html.slice(at)}`;
+        const withPreloads = afterViewport(html, preloadScript({ base }));
         const root = /<div id="root"><\/div>/.exec(withPreloads);
         if (!root) throw new Error('index.html has no <div id="root"></div> for the first paint');
         return withPreloads.slice(0, root.index) + firstPaintBody({ base }) + withPreloads.slice(root.index);

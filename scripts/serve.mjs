@@ -35,6 +35,8 @@ export function isAppRoute(pathname) {
 export function staticHandler(dir) {
   const files = sirv(dir, {
     etag: true,
+    // The build writes a brotli form beside each hashed script and style sheet; the rest is gzipped as sent.
+    brotli: true,
     extensions: [],
     dotfiles: false,
     setHeaders(res, pathname) {

@@ -5,7 +5,18 @@ export interface Picture {
   srcSet: string;
   sizes: string;
 }
+export const KIDS_HOME_SIZES: string;
 export const KIDS_HOME_PICTURES: readonly Picture[];
+export const CHAPTER_CHUNK: string;
+export function playerAliases(root?: string): { find: RegExp; replacement: string }[];
+export interface ChapterFiles {
+  scripts: string[];
+  styles: string[];
+}
+export function chapterFiles(bundle: Record<string, unknown>, root: string): ChapterFiles;
+export function chapterPathPattern(base?: string): string;
+export function chapterPreloadScript(files: ChapterFiles, base?: string): string;
+export function afterViewport(html: string, script: string): string;
 export const KIDS_HOME_CHUNK: string;
 export const START_CHUNK: string;
 export const CHROME_SIDE_EFFECTS: { test: RegExp; sideEffects: boolean }[];

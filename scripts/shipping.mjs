@@ -1,17 +1,39 @@
 // What the production build adds for a child on a cheap phone and a slow network:
 // - the screen library: preact/compat in place of React (LUMO_REACT=react keeps React, to compare);
 // - hints in the page, so the network starts before the code runs: a preconnect to the API,
-//   the app's start and the kids home's chunks (its pictures: scripts/firstPaint.mjs).
+//   the app's start and the kids home's chunks (its pictures: scripts/firstPaint.mjs), and on a
+//   chapter's address the chapter page's code and the player library with them;
+// - the player library without its DASH parser, which HLS never uses;
+// - each hashed script and style sheet beside its brotli form (about a sixth smaller than the host's
+//   gzip), which scripts/serve.mjs sends to a browser that takes it.
+import { writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib } from 'node:zlib';
+
+/**
+ * The width a kids home picture is drawn at: a third of the row (85% of the width) less its share
+ * of the two gaps (0.5rem, 1rem from 640px). A test holds it equal to src/screens/entry/KidsHomePage.tsx.
+ */
+export const KIDS_HOME_SIZES = '(min-width: 640px) calc((85vw - 2rem) / 3), calc((85vw - 1rem) / 3)';
 
 /** The kids home's tiles, as src/screens/entry/KidsHomePage.tsx draws them (a test holds them equal). */
 export const KIDS_HOME_PICTURES = ['competition', 'learn', 'maqraa'].map((name) => {
   const base = `/images/kids-home/icon-${name}`;
-  return { src: `${base}.png`, srcSet: `${base}.png 225w, ${base}@2x.png 450w, ${base}@3x.png 675w`, sizes: '28vw' };
+  return { src: `${base}.png`, srcSet: `${base}.png 225w, ${base}@2x.png 450w, ${base}@3x.png 675w`, sizes: KIDS_HOME_SIZES };
 });
 
 export const KIDS_HOME_CHUNK = 'src/screens/entry/KidsHomePage.tsx';
 /** The app's start, which the entry imports at once (only its first drawing waits for the page's copy of the kids home). */
 export const START_CHUNK = 'src/app/startApp.tsx';
+
+export const CHAPTER_CHUNK = 'src/screens/stories/player/ChapterPage.tsx';
+const PLAYER_LIBRARY = /(^|\/)node_modules\/video\.js\/dist\/video\.es\.js$/;
+const PLAYER_STYLE = 'node_modules/video.js/dist/video-js.css';
+
+/** The player library's DASH parser gives way to a stand-in that refuses DASH (about 25 KB gzip less). */
+export function playerAliases(root = process.cwd()) {
+  return [{ find: /^mpd-parser$/, replacement: resolve(root, 'src/screens/stories/player/noDash.ts') }];
+}
 
 export const CHROME_SIDE_EFFECTS = [{ test: /[\\/]src[\\/]shell[\\/]chrome[\\/][^?]*\.tsx?$/, sideEffects: false }];
 
@@ -63,6 +85,71 @@ export function kidsHomeChunks(bundle, root) {
   return [...needed].filter((file) => !brought.has(file));
 }
 
+/**
+ * What a chapter's address needs beyond the entry: the chapter page's chunk and the chunks it
+ * imports, the player library's chunk (imported on first use) and their style sheets.
+ */
+export function chapterFiles(bundle, root) {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+  const entry = chunks.find((c) => c.isEntry);
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const brought = new Set();
+  const walk = (file, into) => {
+    if (into.has(file)) return;
+    into.add(file);
+    for (const dep of byFile.get(file)?.imports ?? []) walk(dep, into);
+  };
+  if (entry) walk(entry.fileName, brought);
+  const needed = new Set();
+  const page = chunks.find((c) => moduleKey(c, root) === CHAPTER_CHUNK);
+  const library = chunks.find((c) => PLAYER_LIBRARY.test(moduleKey(c, root)));
+  if (!page || !library) return { scripts: [], styles: [] };
+  walk(page.fileName, needed);
+  walk(library.fileName, needed);
+  const scripts = [...needed].filter((file) => !brought.has(file));
+  // The library's style sheet is imported on its own, beside the library.
+  const libraryStyle = Object.values(bundle).filter((a) => a.type === 'asset' && (a.originalFileNames ?? []).some((n) => n.endsWith(PLAYER_STYLE)));
+  const styles = [
+    ...new Set([...scripts.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]), ...libraryStyle.map((a) => a.fileName)]),
+  ];
+  return { scripts, styles };
+}
+
+/** Matches a chapter's address ("/episode/<episode>/<chapter>"), not the episode page nor its activities. */
+export function chapterPathPattern(base = '/') {
+  const prefix = base.replace(/\/$/, '').replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return `^${prefix}/episode/[^/]+/(?!chapters/?$|activities/?$)[^/]+/?$`;
+}
+
+/** The inline script that, on a chapter's address only, fetches the chapter page's code with the page's own. */
+export function chapterPreloadScript({ scripts, styles }, base = '/') {
+  // Low: these links stand before the page's own script and the app's start, which must not wait
+  // behind them for one of the few connections; the player library, needed last, comes last.
+  const library = (file) => /video/.test(file);
+  const ordered = [...scripts.filter((f) => !library(f)), ...scripts.filter(library)];
+  const links = [
+    ...ordered.map((file) => ({ rel: 'modulepreload', crossorigin: '', href: base + file, fetchpriority: 'low' })),
+    ...styles.map((file) => ({ rel: 'preload', as: 'style', href: base + file, fetchpriority: 'low' })),
+  ];
+  // Added once the parser has moved on: the page's own script, style sheet and the app's start,
+  // further down the head, are asked for first.
+  return (
+    '(function(){try{' +
+    `if(!new RegExp(${JSON.stringify(chapterPathPattern(base))}).test(location.pathname))return;` +
+    `setTimeout(function(){${JSON.stringify(links)}.forEach(function(a){` +
+    'var n=document.createElement("link");for(var k in a)n.setAttribute(k,a[k]);document.head.appendChild(n);});},0);' +
+    '}catch(_){}})();'
+  );
+}
+
+/** The page with `script` inline right after its viewport tag: sizes are known there, and no style sheet is waited for. */
+export function afterViewport(html, script) {
+  const viewport = /<meta\s+name="viewport"[^>]*>/i.exec(html);
+  if (!viewport) throw new Error('index.html has no <meta name="viewport"> to put the preloads after');
+  const at = viewport.index + viewport[0].length;
+  return `${html.slice(0, at)}<script>${script}</script>${html.slice(at)}`;
+}
+
 /** The head tags: preconnect and module preloads (`base` ends in "/"). */
 export function firstScreenTags({ apiURL, chunkFiles, base = '/' }) {
   const tags = [];
@@ -93,6 +180,18 @@ export function onScreenLibraryWarning(warning, warn) {
   warn(warning);
 }
 
+/** The built files sent in their brotli form: the hashed scripts, style sheets and pictures of the text kind. */
+export const PRECOMPRESSED = /^assets\/.+\.(js|css|svg)$/;
+
+/** Writes `name.br` beside each such file of the bundle. */
+export function writeBrotli(outDir, bundle) {
+  for (const [name, item] of Object.entries(bundle)) {
+    if (!PRECOMPRESSED.test(name)) continue;
+    const bytes = item.type === 'chunk' ? Buffer.from(item.code) : Buffer.from(item.source);
+    writeFileSync(join(outDir, `${name}.br`), brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length } }));
+  }
+}
+
 /** Vite plugins of the production build: one entry in vite.config.ts's plugin list. */
 export function shipping() {
   let root = process.cwd();
@@ -106,6 +205,19 @@ export function shipping() {
       apply: 'build',
       config() {
         return { build: { rolldownOptions: { treeshake: { moduleSideEffects: CHROME_SIDE_EFFECTS } } } };
+      },
+    },
+    {
+      name: 'lumo-precompressed',
+      apply: 'build',
+      writeBundle(options, bundle) {
+        writeBrotli(options.dir ?? 'dist', bundle);
+      },
+    },
+    {
+      name: 'lumo-player-without-dash',
+      config(config) {
+        return { resolve: { alias: playerAliases(config.root ? resolve(config.root) : process.cwd()) } };
       },
     },
     {
@@ -126,9 +238,11 @@ export function shipping() {
       },
       transformIndexHtml: {
         order: 'post',
-        handler(_html, ctx) {
+        handler(html, ctx) {
           const chunkFiles = ctx.bundle ? kidsHomeChunks(ctx.bundle, root) : [];
-          return firstScreenTags({ apiURL, chunkFiles, base });
+          const chapter = ctx.bundle ? chapterFiles(ctx.bundle, root) : { scripts: [], styles: [] };
+          const withChapter = chapter.scripts.length > 0 ? afterViewport(html, chapterPreloadScript(chapter, base)) : html;
+          return { html: withChapter, tags: firstScreenTags({ apiURL, chunkFiles, base }) };
         },
       },
     },

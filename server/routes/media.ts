@@ -29,6 +29,7 @@ const VARIANT_LINE = /^(\d{3,4}p)\/index\.m3u8$/;
 const VARIANT_URI = /URI="(\d{3,4}p)\/index\.m3u8"/;
 const SEGMENT_LINE = /^seg(\d+)\.m4s$/;
 const INIT_LINE = '#EXT-X-MAP:URI="init.mp4"';
+const PLAYLIST_CACHE = 'private, max-age=3600';
 
 export function mediaRoutes(app: Hono<AppEnv>, deps: Deps): void {
   const mediaOf = (id: string): MediaRow => {
@@ -84,6 +85,8 @@ export function mediaRoutes(app: Hono<AppEnv>, deps: Deps): void {
   // The first request of a chapter: the master playlist, with the token in the query. It names
   // the qualities at addresses ending in "streaming", so the player
   // sends every further request of the stream with the bearer header.
+  // A chapter's playlists never change, so the child's browser keeps them as it keeps the parts:
+  // the episode page fetches them ahead, and the player then finds them without a round trip.
   app.get('/v1-beta/media/stream/:id', async (c) => {
     const media = mediaOf(c.req.param('id'));
     if (media.type !== 'stream') fail(404, MESSAGES.notFound);
@@ -97,7 +100,7 @@ export function mediaRoutes(app: Hono<AppEnv>, deps: Deps): void {
         return line.replace(VARIANT_URI, (_all, quality: string) => `URI="/v1-beta/media/stream/${media.id}/${quality}/streaming"`);
       })
       .join('\n');
-    return c.body(rewritten, 200, { 'Content-Type': 'application/vnd.apple.mpegurl', 'Cache-Control': 'no-store' });
+    return c.body(rewritten, 200, { 'Content-Type': 'application/vnd.apple.mpegurl', 'Cache-Control': PLAYLIST_CACHE });
   });
 
   // One quality's playlist, and its parts below: the header alone, no query token, no cookie.
@@ -123,7 +126,7 @@ export function mediaRoutes(app: Hono<AppEnv>, deps: Deps): void {
         return line.trim() === INIT_LINE ? `#EXT-X-MAP:URI="${part('init')}"` : line;
       })
       .join('\n');
-    return c.body(rewritten, 200, { 'Content-Type': 'application/vnd.apple.mpegurl', 'Cache-Control': 'no-store' });
+    return c.body(rewritten, 200, { 'Content-Type': 'application/vnd.apple.mpegurl', 'Cache-Control': PLAYLIST_CACHE });
   });
 
   app.get('/v1-beta/media/segment/:id/:quality/:n/streaming', async (c) => {

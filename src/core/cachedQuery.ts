@@ -34,6 +34,12 @@ export interface CachedQueryOptions<T> {
   requiresToken?: boolean;
   /** Refetch every so many milliseconds while the read is in use. */
   pollInterval?: number;
+  /**
+   * On by default: a screen that opens a path already held shows the held value and fetches it
+   * again. Off: the held value stands until a revalidation (a screen that a moment ago was shown
+   * by one that read the same path, and that must not spend the network on it).
+   */
+  refetchWhenHeld?: boolean;
   /** Checks the reply's shape; throws (or returns undefined) when it does not fit. */
   check?: (value: unknown) => T | undefined;
   /**
@@ -85,7 +91,7 @@ function fetchCounter(cache: object): Map<string, number> {
 }
 
 export function useCachedQuery<T>(path: string | null, options: CachedQueryOptions<T> = {}): CachedQueryResult<T> {
-  const { initialData, retryOnError = true, onFetched, onFailed, pollInterval, check, freshOnly = false, requiresToken = false } = options;
+  const { initialData, retryOnError = true, onFetched, onFailed, pollInterval, check, freshOnly = false, requiresToken = false, refetchWhenHeld = true } = options;
 
   const { cache } = useSWRConfig();
   const onRefused = useContext(ReadRefusedContext);
@@ -153,6 +159,7 @@ export function useCachedQuery<T>(path: string | null, options: CachedQueryOptio
   }
   if (initialData !== undefined) config.fallbackData = initialData;
   if (pollInterval !== undefined) config.refreshInterval = pollInterval;
+  if (!refetchWhenHeld) config.revalidateIfStale = false;
   // SWR's own first fetch may be deduplicated onto one from before; the effect below makes sure of one
   // fetch started since the path was set.
   if (freshOnly) {

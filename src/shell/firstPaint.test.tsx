@@ -1,8 +1,8 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { MemoryRouter } from 'react-router';
 import { AppConfig } from '../core/config';
-import { API, quietHandlers, renderWithSession, setupMswServer, storeSignedIn } from '../testUtils';
+import { API, currentLocation, quietHandlers, renderWithSession, setupMswServer, storeSignedIn } from '../testUtils';
 import * as page from '../../scripts/firstPaint.mjs';
 import { KIDS_HOME_PICTURES } from '../../scripts/shipping.mjs';
 import { AppRoutes } from '../app/AppRoutes';
@@ -194,6 +194,41 @@ describe('the hand-over to the app', () => {
     renderWithSession(<AppRoutes />, { route });
     expect(await screen.findByRole(drawn.role, { name: drawn.name })).toBeInTheDocument();
     expect(copy()).toBeNull();
+  });
+
+  // The tap reaches the copy before the app runs, through the page's own script.
+  function tapOnCopy(path: string, tile: string) {
+    window.localStorage.setItem(AppConfig.localStore.keyName, 'x'.repeat(200) + 'k'.repeat(64));
+    const copy = openPage(path);
+    copy?.querySelector(`[data-tile="${tile}"] img`)?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  }
+
+  it.each([
+    ['competition', 1, '/competition'],
+    ['learn', 1, '/theatre'],
+    ['learn', 2, '/l2/maps'],
+    ['maqraa', 1, '/maqraa'],
+  ])('follows a tap on the copy\'s %s tile (level %i) to %s once the kids home draws', async (tile, level, target) => {
+    tapOnCopy('/kids-home', tile);
+    storeSignedIn({ ...kid, level });
+    renderWithSession(<AppRoutes />, { route: '/kids-home' });
+    await waitFor(() => expect(currentLocation().pathname).toBe(target));
+    expect(document.getElementById(FIRST_PAINT_ID)).toBeNull();
+  });
+
+  it('stays on the kids home without a tap, and drops a tap when the sign-in turns out spent', async () => {
+    storeSignedIn(kid);
+    putCopy();
+    const stay = renderWithSession(<AppRoutes />, { route: '/kids-home' });
+    expect(await screen.findByRole('link', { name: 'اكتشف' })).toBeInTheDocument();
+    expect(currentLocation().pathname).toBe('/kids-home');
+    stay.unmount();
+
+    tapOnCopy('/kids-home', 'learn');
+    window.localStorage.clear();
+    renderWithSession(<AppRoutes />, { route: '/kids-home' });
+    expect(await screen.findByRole('button', { name: 'الدخول' })).toBeInTheDocument();
+    expect(currentLocation().pathname).toBe('/login');
   });
 
   it('removes it when the screen fails, so the message is seen', () => {

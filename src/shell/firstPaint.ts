@@ -2,10 +2,22 @@
 // The app's first screen takes its place: removed in a layout effect, so in the frame the screen is drawn.
 
 export const FIRST_PAINT_ID = 'first-paint';
+const TAPPED_ATTRIBUTE = 'data-tapped';
 
-/** Removes the page's own copy of the kids home, if it is there. */
-export function handOverFirstPaint(): void {
-  document.getElementById(FIRST_PAINT_ID)?.remove();
+/** The kids home's tiles, by the names the page's copy gives them. */
+export type KidsHomeTile = 'competition' | 'learn' | 'maqraa';
+const TILES: readonly string[] = ['competition', 'learn', 'maqraa'];
+
+/**
+ * Removes the page's own copy of the kids home, if it is there, and tells which of its tiles a
+ * child tapped before the app was ready (null for none): the kids home follows that tile's link.
+ */
+export function handOverFirstPaint(): KidsHomeTile | null {
+  const copy = document.getElementById(FIRST_PAINT_ID);
+  if (!copy) return null;
+  const tapped = copy.getAttribute(TAPPED_ATTRIBUTE);
+  copy.remove();
+  return tapped !== null && TILES.includes(tapped) ? (tapped as KidsHomeTile) : null;
 }
 
 /**

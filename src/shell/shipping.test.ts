@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import {
   CHROME_SIDE_EFFECTS,
   PREACT_ALIASES,
+  afterViewport,
+  chapterPreloadScript,
   firstScreenTags,
   kidsHomeChunks,
   onScreenLibraryWarning,
@@ -109,5 +111,54 @@ describe('the first screen hints in the page', () => {
     const tags = firstScreenTags({ apiURL: 'https://api.lumo.example/v1-beta', chunkFiles: ['assets/KidsHomePage.js'], base: '/kids/' });
     expect(tags.filter((t) => t.attrs?.as === 'image')).toEqual([]);
     expect(tags.filter((t) => t.attrs?.rel === 'modulepreload').map((t) => t.attrs?.href)).toEqual(['/kids/assets/KidsHomePage.js']);
+  });
+});
+
+describe("a chapter's address fetches the chapter page's code with the page", () => {
+  const files = { scripts: ['assets/ChapterPage-a.js', 'assets/video.es-b.js'], styles: ['assets/video-js-c.css'] };
+  function preloadsOn(path: string, base = '/') {
+    window.history.replaceState(null, '', path);
+    document.head.querySelectorAll('link').forEach((link) => link.remove());
+    vi.useFakeTimers();
+    try {
+      new Function(chapterPreloadScript(files, base))();
+      // Not before the parser has gone past the page's own script and style sheet.
+      expect(document.head.querySelectorAll('link')).toHaveLength(0);
+      vi.runAllTimers();
+    } finally {
+      vi.useRealTimers();
+    }
+    return [...document.head.querySelectorAll('link')].map((link) => `${link.rel} ${link.getAttribute('href')}`);
+  }
+  afterEach(() => {
+    document.head.querySelectorAll('link').forEach((link) => link.remove());
+    window.history.replaceState(null, '', '/');
+  });
+
+  it.each([
+    ['/episode/the-lost-kite/part-1', true],
+    ['/episode/the-lost-kite/part-1/', true],
+    ['/episode/the-lost-kite/chapters', false],
+    ['/episode/the-lost-kite/activities', false],
+    ['/episode/the-lost-kite/part-1/activities', false],
+    ['/episode/the-lost-kite', false],
+    ['/kids-home', false],
+  ])('%s: %s', (path, preloaded) => {
+    expect(preloadsOn(path)).toEqual(
+      preloaded ? ['modulepreload /assets/ChapterPage-a.js', 'modulepreload /assets/video.es-b.js', 'preload /assets/video-js-c.css'] : [],
+    );
+  });
+
+  it('follows the base the app is served under', () => {
+    expect(preloadsOn('/episode/e/c', '/kids/')).toEqual([]);
+    expect(preloadsOn('/kids/episode/e/c', '/kids/')[0]).toBe('modulepreload /kids/assets/ChapterPage-a.js');
+  });
+
+  it('puts the preloads after the viewport tag, so a picture\'s size is worked out against the phone\'s width', () => {
+    const page = '<head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width" /><link rel="stylesheet" href="/a.css"></head>';
+    const out = afterViewport(page, 'x()');
+    expect(out.indexOf('<script>x()</script>')).toBeGreaterThan(out.indexOf('name="viewport"'));
+    expect(out.indexOf('<script>x()</script>')).toBeLessThan(out.indexOf('stylesheet'));
+    expect(() => afterViewport('<head><meta charset="UTF-8" /></head>', 'x()')).toThrow(/viewport/);
   });
 });

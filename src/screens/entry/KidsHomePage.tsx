@@ -1,13 +1,15 @@
-import { useLayoutEffect } from 'react';
-import { Link } from 'react-router';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { Link, useNavigate } from 'react-router';
 import { assetSrcSet, assetURL } from '../../core/config';
 import { useSession } from '../../core/session';
 import { AppBar, PageContainer, SpeakButton, backdropStyle } from '../../shell/chrome';
-import { handOverFirstPaint } from '../../shell/firstPaint';
+import { handOverFirstPaint, type KidsHomeTile } from '../../shell/firstPaint';
 import { usePageTitle } from '../../shell/usePageTitle';
 import { windowHeight } from './entryLooks';
 
 const LEARN_PATHS: Partial<Record<number, string>> = { 1: '/theatre', 2: '/l2/maps', 3: '/l3/maps' };
+/** The width each picture is drawn at, so the file fetched is the one drawn (the page preloads it with the same). */
+const PICTURE_SIZES = '(min-width: 640px) calc((85vw - 2rem) / 3), calc((85vw - 1rem) / 3)';
 
 function pictureOf(name: string) {
   const base = `/images/kids-home/icon-${name}`;
@@ -19,17 +21,28 @@ function pictureOf(name: string) {
 
 export function KidsHomePage() {
   usePageTitle('أطفال');
-  // In the frame these tiles are drawn, the page's copy of them goes.
-  useLayoutEffect(handOverFirstPaint, []);
+  const navigate = useNavigate();
   const { profile } = useSession();
   const level = profile?.level;
   const learnPath = (level !== undefined && LEARN_PATHS[level]) || '/login';
 
-  const links = [
-    { to: '/competition', picture: pictureOf('competition'), alt: 'المسابقات' },
-    { to: learnPath, picture: pictureOf('learn'), alt: 'اكتشف' },
-    { to: '/maqraa', picture: pictureOf('maqraa'), alt: 'المقرأة' },
+  const links: { tile: KidsHomeTile; to: string; picture: ReturnType<typeof pictureOf>; alt: string }[] = [
+    { tile: 'competition', to: '/competition', picture: pictureOf('competition'), alt: 'المسابقات' },
+    { tile: 'learn', to: learnPath, picture: pictureOf('learn'), alt: 'اكتشف' },
+    { tile: 'maqraa', to: '/maqraa', picture: pictureOf('maqraa'), alt: 'المقرأة' },
   ];
+
+  // In the frame these tiles are drawn, the page's copy of them goes; a tile tapped on the copy
+  // leads where this screen's tile leads, once the router takes moves (after the layout effects).
+  const tapped = useRef<KidsHomeTile | null>(null);
+  useLayoutEffect(() => {
+    tapped.current = handOverFirstPaint();
+  }, []);
+  useEffect(() => {
+    const target = links.find((link) => link.tile === tapped.current)?.to;
+    tapped.current = null;
+    if (target) void navigate(target);
+  });
 
   return (
     <>
@@ -45,7 +58,7 @@ export function KidsHomePage() {
                   <img
                     src={picture.src}
                     srcSet={picture.srcSet}
-                    sizes="28vw"
+                    sizes={PICTURE_SIZES}
                     width={225}
                     height={225}
                     alt={alt}

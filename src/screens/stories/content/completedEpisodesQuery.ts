@@ -3,14 +3,16 @@ import { apiPaths } from '../../../core/apiPaths';
 import { useCachedQuery } from '../../../core/cachedQuery';
 import { useSession } from '../../../core/session';
 import { checkCompletedEpisodes } from './records';
+import type { FollowingReadOptions } from './episodeQueries';
 
 export function isEpisodeCompleted(completedEpisodes: readonly string[] | null | undefined, id: string): boolean {
   return Array.isArray(completedEpisodes) && completedEpisodes.includes(id);
 }
 
-export function useCompletedEpisodesQuery() {
+export function useCompletedEpisodesQuery({ wait = false, ...options }: FollowingReadOptions = {}) {
   const { profile } = useSession();
-  const { data, error, isLoading, revalidateOrFail } = useCachedQuery<string[]>(apiPaths.completedEpisodes(profile?._id), {
+  const { data, error, isLoading, revalidateOrFail } = useCachedQuery<string[]>(wait ? null : apiPaths.completedEpisodes(profile?._id), {
+    ...options,
     check: checkCompletedEpisodes,
   });
 

@@ -1,6 +1,6 @@
 import { apiPaths } from '../../../core/apiPaths';
 import { ApiService } from '../../../core/apiService';
-import { useCachedQuery } from '../../../core/cachedQuery';
+import { useCachedQuery, type CachedQueryOptions } from '../../../core/cachedQuery';
 import { useSession } from '../../../core/session';
 import { checkEpisode, checkEpisodes, type Episode, type EpisodeSummary } from './records';
 
@@ -12,9 +12,16 @@ export function useEpisodesQuery() {
   return { episodes: data, error, isLoadingEpisodes: isLoading };
 }
 
-export function useEpisodeQuery(slug: string | null | undefined) {
+/** How a screen that follows another one's read of the same path may take it. */
+export type FollowingReadOptions = Pick<CachedQueryOptions<unknown>, 'refetchWhenHeld' | 'retryOnError'> & {
+  /** Not asked for yet (as a path that cannot be built): the screen needs it later. */
+  wait?: boolean;
+};
+
+export function useEpisodeQuery(slug: string | null | undefined, { wait = false, ...options }: FollowingReadOptions = {}) {
   const { profile } = useSession();
-  const { data, error, isLoading, revalidate } = useCachedQuery<Episode>(apiPaths.episode(profile?.level, slug), {
+  const { data, error, isLoading, revalidate } = useCachedQuery<Episode>(wait ? null : apiPaths.episode(profile?.level, slug), {
+    ...options,
     check: checkEpisode,
   });
   return { episode: data, error, isLoadingEpisode: isLoading, mutateEpisode: revalidate };

@@ -3,8 +3,8 @@ import { useParams } from 'react-router';
 import { ApiService } from '../../../core/apiService';
 import { useSession } from '../../../core/session';
 import { AppBar, LoadingBar, PageContainer, PageTitle, ReadProblemMessage, readProblem, unanswered } from '../../../shell/chrome';
-import { usePageTitle } from '../../../shell/usePageTitle';
 import { playSound, usePreloadedSounds } from '../../../shell/sound';
+import { usePageTitle } from '../../../shell/usePageTitle';
 import { useActivityQuery } from '../content/activityQueries';
 import { useChapterQuery } from '../content/chapterQuery';
 import { ChapterStage } from './ChapterStage';
@@ -12,6 +12,12 @@ import { useCompletedEpisodesQuery } from '../content/completedEpisodesQuery';
 import { EpisodeCompletedDialog } from './EpisodeCompletedDialog';
 import { postChapterWatched, useEpisodeQuery } from '../content/episodeQueries';
 import { chapterLinkRoute, episodeRoute } from '../content/routes';
+import { warmStreamToPlay } from './streamWarmup';
+import { hasOwnHlsEngine } from './videoPlayerLibrary';
+
+// The episode page read these a moment ago (and read the chapter ahead): a held value stands, and
+// the network is left to the stream. The end of the video revalidates the episode and its completion.
+const FOLLOWING = { refetchWhenHeld: false };
 
 const DIALOG_DELAY_MS = 2000;
 
@@ -21,12 +27,28 @@ export function ChapterPage() {
   const { profile } = useSession();
   const level = profile?.level;
 
-  const { episode, mutateEpisode } = useEpisodeQuery(epiSlug);
-  const { chapter, error: chapterError, isLoadingChapter } = useChapterQuery(epiSlug, chapSlug);
+  const { chapter, error: chapterError, isLoadingChapter } = useChapterQuery(epiSlug, chapSlug, FOLLOWING);
   const problem = readProblem(unanswered(chapter, chapterError));
+  // Needed only at the video's end: asked for once the chapter is read, so the chapter's own read
+  // has the network (a phone's few connections) to itself.
+  const afterChapter = { ...FOLLOWING, wait: !chapter };
+  const { episode, mutateEpisode } = useEpisodeQuery(epiSlug, afterChapter);
   const gameId = level === 3 ? (chapter?.activities?.[0] ?? undefined) : undefined;
   const { activity } = useActivityQuery(gameId);
-  const { mutateAndIsEpisodeCompleted } = useCompletedEpisodesQuery();
+  const { mutateAndIsEpisodeCompleted } = useCompletedEpisodesQuery(afterChapter);
+  const src = chapter ? ApiService.MediaURL(chapter.url, 'stream') : '';
+
+  // Opened by its address (a notification), the playlists and the first segment come while the
+  // player's code does.
+  useEffect(() => {
+    if (src && hasOwnHlsEngine()) void warmStreamToPlay(src);
+  }, [src]);
+
+  // A chapter that must be fetched first (another chapter's address) gets a new stage and player;
+  // the first read of the page's own chapter keeps the one built beside it.
+  const hasChapter = chapter !== undefined;
+  const [stage, setStage] = useState({ run: 0, hadChapter: hasChapter });
+  if (stage.hadChapter !== hasChapter) setStage({ run: stage.run + (stage.hadChapter ? 1 : 0), hadChapter: hasChapter });
 
   usePreloadedSounds();
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -97,21 +119,23 @@ export function ChapterPage() {
                 <ReadProblemMessage problem={problem} />
               </div>
             )}
-            {chapter && (
+            {/* Drawn while the chapter is read, so the player is built beside the read, not after it. */}
+            {(chapter || (isLoadingChapter && !problem)) && (
               <ChapterStage
+                key={stage.run}
                 onVideoEnded={() => {
                   void playSound('chapterDone');
                   void finishChapter();
                 }}
-                src={ApiService.MediaURL(chapter.url, 'stream')}
-                next={chapterLinkRoute(chapter.next)}
-                prev={chapterLinkRoute(chapter.prev)}
+                src={src}
+                next={chapterLinkRoute(chapter?.next)}
+                prev={chapterLinkRoute(chapter?.prev)}
                 gameId={gameId}
                 showGame={showGame}
                 activity={activity}
                 episodeSlug={epiSlug ?? ''}
-                chapterSlug={chapter.slug}
-                chapterId={chapter._id}
+                chapterSlug={chapter?.slug ?? ''}
+                chapterId={chapter?._id}
               />
             )}
           </div>

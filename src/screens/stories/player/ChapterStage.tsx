@@ -12,6 +12,7 @@ import { hasOwnHlsEngine } from './videoPlayerLibrary';
 
 export interface ChapterStageProps {
   onVideoEnded: () => void;
+  /** The stream's address; empty while the chapter is being read (the player is built meanwhile). */
   src: string;
   next?: string | null;
   prev?: string | null;
@@ -19,6 +20,7 @@ export interface ChapterStageProps {
   showGame: boolean;
   activity?: Activity;
   episodeSlug: string;
+  /** Empty while the chapter is being read. */
   chapterSlug: string;
   /** The chapter's id, under which the place the child stopped is kept. */
   chapterId?: string;
@@ -29,9 +31,11 @@ export function ChapterStage({ onVideoEnded, src, next, prev, gameId, showGame, 
   const kid = profile?._id;
   const [token] = useState(gameToken);
 
+  // Once the chapter is read: a chapter that cannot be read opens no unit.
+  const chapterRead = chapterSlug !== '';
   useEffect(() => {
-    if (kid && episodeSlug) void postStartUnit(kid, episodeSlug);
-  }, [kid, episodeSlug]);
+    if (kid && episodeSlug && chapterRead) void postStartUnit(kid, episodeSlug);
+  }, [kid, episodeSlug, chapterRead]);
 
   if (!showGame) {
     if (!hasOwnHlsEngine()) return <StreamUnsupported />;

@@ -13,6 +13,7 @@ import './player.css';
 const HLS_TYPE = 'application/x-mpegURL';
 
 export interface VideoPlayerProps {
+  /** The stream; empty until the chapter is read (the player is built meanwhile, with no source). */
   src: string;
   next?: string | null;
   prev?: string | null;
@@ -34,6 +35,9 @@ function playerOptions(src: string) {
     controls: true,
     fill: true,
     bigPlayButton: true,
+    // No title bar and no caption settings window (the chapters carry no captions): fewer parts
+    // to build on a slow phone before the stream can start.
+    children: ['mediaLoader', 'posterImage', 'textTrackDisplay', 'loadingSpinner', 'bigPlayButton', 'liveTracker', 'controlBar', 'errorDisplay', 'resizeManager'],
     controlBar: {
       children: ['playToggle', ...volume, 'durationDisplay', 'progressControl', 'fullscreenToggle'],
       remainingTimeDisplay: false,
@@ -49,7 +53,7 @@ function playerOptions(src: string) {
     },
     // Without either, the native player would fetch the parts without the header and fail on
     // them: the chapter stage shows our own message instead of this player (StreamUnsupported).
-    sources: hasOwnHlsEngine() ? [{ src, type: HLS_TYPE }] : [],
+    sources: hasOwnHlsEngine() && src !== '' ? [{ src, type: HLS_TYPE }] : [],
   };
 }
 
@@ -156,7 +160,7 @@ export function VideoPlayer({ src, next, prev, onEnd, slug, chapterId }: VideoPl
   }, [player]);
 
   useEffect(() => {
-    if (!player || givenSrc.current === src) return;
+    if (!player || src === '' || givenSrc.current === src) return;
     givenSrc.current = src;
     if (hasOwnHlsEngine()) player.src({ src, type: HLS_TYPE });
   }, [player, src]);
@@ -199,8 +203,15 @@ export function VideoPlayer({ src, next, prev, onEnd, slug, chapterId }: VideoPl
 
   return (
     <div className="flex h-full w-full flex-col">
-      <div className="relative min-h-0 flex-1">
-        <div ref={holderRef} data-testid="video-holder" aria-busy={player === null} className="absolute inset-0" />
+      <div className="relative min-h-0 flex-1 [container-type:size]">
+        {/* The video's own shape (16:9), as large as fits, from the start: the player never
+            reshapes its boxes when the stream's size becomes known, so nothing on the page moves. */}
+        <div
+          ref={holderRef}
+          data-testid="video-holder"
+          aria-busy={player === null}
+          className="absolute inset-0 m-auto h-[min(100cqh,calc(100cqw*9/16))] w-[min(100cqw,calc(100cqh*16/9))]"
+        />
         {/* Inside the player's own element, so the note shows in full screen too. */}
         {player &&
           !player.isDisposed() &&

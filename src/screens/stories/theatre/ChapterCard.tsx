@@ -5,6 +5,7 @@ import { SpeakButton, useMotion } from '../../../shell/chrome';
 import type { ChapterSummary } from '../content/records';
 import { chapterRoute } from '../content/routes';
 import { DoneMark } from './ProgressMarks';
+import { fetchFirstSegment } from '../player/prefetchPlayer';
 
 export interface ChapterCardProps {
   chapterData: ChapterSummary;
@@ -54,7 +55,8 @@ export function ChapterCard({ chapterData, locked, episodeSlug, justOpened = fal
   return (
     <div data-testid="chapter-card" data-just-opened={justOpened && !locked ? true : undefined} className={`relative w-64 max-w-full shadow-lg ${unlocking ? 'lumo-unlocked' : ''}`}>
       {to ? (
-        <Link to={to} className="relative block">
+        // The stream's first segment comes while the player is built.
+        <Link to={to} className="relative block" onClick={() => fetchFirstSegment(to)}>
           {body}
           <PlayOverlay />
         </Link>

@@ -24,7 +24,7 @@ import { useEpisodeQuery } from '../content/episodeQueries';
 import { EpisodeNavigation } from './EpisodeNavigation';
 import { PendingUnitBadge } from './PendingUnitBadge';
 import { episodeBackLocation, episodeRoute } from '../content/routes';
-import { prefetchChapterPlayer } from '../player/prefetchPlayer';
+import { PrefetchChapters, prefetchChapterPlayer } from '../player/prefetchPlayer';
 import { isChapterLocked } from '../content/lockRule';
 import { newlyOpenedChapters } from '../content/progressMarks';
 import { openChaptersSeen, rememberOpenChapters } from './openedChapters';
@@ -121,6 +121,8 @@ export function EpisodePage() {
           </div>
         )}
         <PendingUnitBadge />
+        {/* A chapter card is the next press: what it opens is read while the child looks. */}
+        <PrefetchChapters episodeSlug={epiSlug} chapters={episode?.chapters ?? []} />
       </PageContainer>
     </>
   );
