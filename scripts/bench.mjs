@@ -11,6 +11,8 @@
 //   BENCH_LIGHTHOUSE_RUNS=3  BENCH_LIGHTHOUSE_PORT  (Lighthouse's Chromium, that port and one more a run; 0 or unset: any free port)
 //   BENCH_SERVER=vite-preview   serve with `vite preview` instead, to see what it costs
 //   BENCH_ONLY=kids-home,chapter,lighthouse   some of the parts only (all when unset)
+//   BENCH_TRACE=1   also prints, for the first cold chapter address of each network, when each request
+//                   started and ended and what the page's code ran meanwhile: where the time goes
 /* global window, document -- in the page: functions handed to page.waitForFunction and page.evaluate */
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -28,6 +30,8 @@ ensureDependencies();
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'kids-home,chapter,lighthouse').split(',').map((s) => s.trim()));
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const TRACE = Boolean(process.env.BENCH_TRACE);
+const traced = new Set();
 const CPU_SLOWDOWN = 4;
 const RTT_MS = 150;
 const NETWORK = { offline: false, latency: RTT_MS, downloadThroughput: (1.6 * 1_000_000) / 8, uploadThroughput: (750 * 1_000) / 8 };
@@ -300,12 +304,17 @@ async function chapterAddressCold(browser, build) {
   try {
     await context.addInitScript(FRAME_PROBE + SHIFT_PROBE);
     const page = await context.newPage();
-    await throttle(context, page);
+    const cdp = await throttle(context, page);
+    const key = `${build.name} ${mode.label}`;
+    const timeline = TRACE && !traced.has(key) ? requestTimeline(cdp) : null;
+    traced.add(key);
     await page.goto(build.url + CHAPTER, { waitUntil: 'commit' });
     await page.waitForFunction(() => !Number.isNaN(window.__firstFrameAt), undefined, { timeout: 60_000 });
     // The player's shapes settle around the first frame: a moment more for a late shift.
     await page.waitForTimeout(1_500);
-    return page.evaluate(() => ({ frame: window.__firstFrameAt, shift: window.__layoutShift() }));
+    const result = await page.evaluate(() => ({ frame: window.__firstFrameAt, shift: window.__layoutShift() }));
+    if (timeline) printTimeline(`cold chapter address, ${key}: first frame at ${ms(result.frame)}`, timeline(), result.frame);
+    return result;
   } finally {
     await context.close();
   }
@@ -416,6 +425,31 @@ async function throttle(context, page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Network.emulateNetworkConditions', { ...NETWORK, latency: mode.latency });
   return cdp;
+}
+
+/** Each request's start and end on the page's clock (ms from the navigation), with its bytes. */
+function requestTimeline(cdp) {
+  const byId = new Map();
+  let origin = NaN;
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (/^(data|blob):/.test(e.request.url)) return;
+    if (Number.isNaN(origin)) origin = e.timestamp * 1000;
+    byId.set(e.requestId, { url: e.request.url, method: e.request.method, start: e.timestamp * 1000 - origin, end: NaN, bytes: 0 });
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = byId.get(e.requestId);
+    if (r) Object.assign(r, { end: e.timestamp * 1000 - origin, bytes: e.encodedDataLength });
+  });
+  return () => [...byId.values()].sort((a, b) => a.start - b.start);
+}
+
+function printTimeline(title, requests, until) {
+  console.log(`\n${title}`);
+  for (const r of requests) {
+    if (r.start > until + 200) continue;
+    const path = new URL(r.url).pathname.replace(/^\/v1-beta/, 'API ');
+    console.log(`  ${String(Math.round(r.start)).padStart(6)} → ${String(Number.isFinite(r.end) ? Math.round(r.end) : '…').padStart(6)} ms  ${kb(r.bytes).padStart(9)}  ${r.method.padEnd(7)} ${path}`);
+  }
 }
 
 /** Requests as the network saw them: what came from the browser's cache is marked, not counted. */

@@ -11,7 +11,9 @@ import {
   speak,
   stopSpeaking,
 } from './sound';
+import { renderHook } from '@testing-library/react';
 import { SOUND_SWITCHES_KEY } from './switches';
+import { usePreloadedSounds } from './useSound';
 import { chooseArabicVoice, type VoiceInfo } from './voices';
 
 /** Waits until the engine has started saying `text`. */
@@ -170,6 +172,19 @@ describe('one sound at a time', () => {
     preloadSounds();
     preloadSounds();
     expect(audio.log).toEqual(['load:right.mp3', 'load:wrong.mp3', 'load:chapter-done.mp3', 'load:episode-done.mp3', 'load:tap.mp3']);
+  });
+
+  it("a screen that asks for them after its video plays fetches none before, and all once it plays", () => {
+    const video = document.body.appendChild(document.createElement('video'));
+    const { unmount } = renderHook(() => usePreloadedSounds({ afterVideoPlays: true }));
+    video.dispatchEvent(new Event('play'));
+    document.body.dispatchEvent(new Event('playing'));
+    expect(audio.log).toEqual([]);
+    video.dispatchEvent(new Event('playing'));
+    video.dispatchEvent(new Event('playing'));
+    expect(audio.log).toEqual(['load:right.mp3', 'load:wrong.mp3', 'load:chapter-done.mp3', 'load:episode-done.mp3', 'load:tap.mp3']);
+    unmount();
+    video.remove();
   });
 });
 

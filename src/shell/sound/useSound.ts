@@ -16,9 +16,25 @@ export function useSilence(reason: SilenceReason, active = true): void {
   useEffect(() => (active ? holdSilence(reason) : undefined), [reason, active]);
 }
 
-/** The sounds a screen may play, fetched when it opens. */
-export function usePreloadedSounds(): void {
-  useEffect(() => preloadSounds(), []);
+/**
+ * The sounds a screen may play, fetched when it opens; with `afterVideoPlays`, once a video of the
+ * screen has started playing, so that a chapter's first parts have a phone's network to themselves.
+ */
+export function usePreloadedSounds({ afterVideoPlays = false }: { afterVideoPlays?: boolean } = {}): void {
+  useEffect(() => {
+    if (!afterVideoPlays) {
+      preloadSounds();
+      return;
+    }
+    // Media events do not bubble: caught on their way down.
+    const onPlaying = (event: Event) => {
+      if (!(event.target instanceof HTMLVideoElement)) return;
+      document.removeEventListener('playing', onPlaying, true);
+      preloadSounds();
+    };
+    document.addEventListener('playing', onPlaying, true);
+    return () => document.removeEventListener('playing', onPlaying, true);
+  }, [afterVideoPlays]);
 }
 
 /**

@@ -50,7 +50,8 @@ export function ChapterPage() {
   const [stage, setStage] = useState({ run: 0, hadChapter: hasChapter });
   if (stage.hadChapter !== hasChapter) setStage({ run: stage.run + (stage.hadChapter ? 1 : 0), hadChapter: hasChapter });
 
-  usePreloadedSounds();
+  // The chapter's sounds are for its end: fetched once the video plays, not beside its first parts.
+  usePreloadedSounds({ afterVideoPlays: true });
   const [dialogOpen, setDialogOpen] = useState(false);
   const [showGame, setShowGame] = useState(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
