@@ -59,7 +59,15 @@ const ALL_SCREENS = [
     // Told by the server that there is no competition, it leaves for the hub, which says so.
     elsewhere: { '/competition': ['a[href="/competition/daily-challenge"]'] },
   },
-  { name: 'circle', path: '/maqraa', level: 1, content: ['main button'] },
+  {
+    name: 'circle',
+    path: '/maqraa',
+    level: 1,
+    // The reads decide the state: the meetings' and register buttons, or, for any registration reply
+    // other than null (the server's record, whatever its fields), the registered notice.
+    content: ['main button', 'text=تم تسجيلك بنجاح'],
+    any: true,
+  },
   { name: 'level 2 map', path: '/l2/maps', level: 2, content: ['[data-testid="level2-map"] .bounce'] },
 ];
 // One screen per read family: session and allowance, stories, competition, circle.
