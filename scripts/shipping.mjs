@@ -65,24 +65,34 @@ function moduleKey(chunk, root) {
   return id.startsWith(root) ? id.slice(root.length).replace(/^\/+/, '') : id;
 }
 
-/** The app's start and the kids home's chunk, and the chunks they import that the entry does not already bring. */
-export function kidsHomeChunks(bundle, root) {
+/**
+ * The bundle's chunks, and what the given chunks import (themselves included) that the entry does
+ * not already bring.
+ */
+function beyondEntry(bundle) {
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-  const entry = chunks.find((c) => c.isEntry);
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const brought = new Set();
   const walk = (file, into) => {
     if (into.has(file)) return;
     into.add(file);
     for (const dep of byFile.get(file)?.imports ?? []) walk(dep, into);
   };
+  const brought = new Set();
+  const entry = chunks.find((c) => c.isEntry);
   if (entry) walk(entry.fileName, brought);
-  const needed = new Set();
-  for (const key of [START_CHUNK, KIDS_HOME_CHUNK]) {
-    const chunk = chunks.find((c) => moduleKey(c, root) === key);
-    if (chunk) walk(chunk.fileName, needed);
-  }
-  return [...needed].filter((file) => !brought.has(file));
+  const needs = (wanted) => {
+    const needed = new Set();
+    for (const chunk of wanted) walk(chunk.fileName, needed);
+    return [...needed].filter((file) => !brought.has(file));
+  };
+  return { chunks, byFile, needs };
+}
+
+/** The app's start and the kids home's chunk, and the chunks they import that the entry does not already bring. */
+export function kidsHomeChunks(bundle, root) {
+  const { chunks, needs } = beyondEntry(bundle);
+  const wanted = [START_CHUNK, KIDS_HOME_CHUNK].map((key) => chunks.find((c) => moduleKey(c, root) === key)).filter(Boolean);
+  return needs(wanted);
 }
 
 /**
@@ -90,23 +100,11 @@ export function kidsHomeChunks(bundle, root) {
  * imports, the player library's chunk (imported on first use) and their style sheets.
  */
 export function chapterFiles(bundle, root) {
-  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-  const entry = chunks.find((c) => c.isEntry);
-  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const brought = new Set();
-  const walk = (file, into) => {
-    if (into.has(file)) return;
-    into.add(file);
-    for (const dep of byFile.get(file)?.imports ?? []) walk(dep, into);
-  };
-  if (entry) walk(entry.fileName, brought);
-  const needed = new Set();
+  const { chunks, byFile, needs } = beyondEntry(bundle);
   const page = chunks.find((c) => moduleKey(c, root) === CHAPTER_CHUNK);
   const library = chunks.find((c) => PLAYER_LIBRARY.test(moduleKey(c, root)));
   if (!page || !library) return { scripts: [], styles: [] };
-  walk(page.fileName, needed);
-  walk(library.fileName, needed);
-  const scripts = [...needed].filter((file) => !brought.has(file));
+  const scripts = needs([page, library]);
   // The library's style sheet is imported on its own, beside the library.
   const libraryStyle = Object.values(bundle).filter((a) => a.type === 'asset' && (a.originalFileNames ?? []).some((n) => n.endsWith(PLAYER_STYLE)));
   const styles = [
