@@ -5,9 +5,9 @@ import { isChapterLocked } from '../content/lockRule';
 import { chapterRoute } from '../content/routes';
 import type { ChapterSummary } from '../content/records';
 import { warmStream } from './streamWarmup';
+import { hasOwnHlsEngine, loadVideoJs } from './videoPlayerLibrary';
 
 export { fetchFirstSegment } from './streamWarmup';
-import { hasOwnHlsEngine, loadVideoJs } from './videoPlayerLibrary';
 
 /** The open chapters whose reads and playlists are fetched ahead (an episode seldom has more). */
 const AHEAD = 4;
