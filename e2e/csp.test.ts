@@ -55,8 +55,13 @@ test.describe('content security policy', () => {
     // copy, and the chapter page's code preloads (named by the build's file names).
     const scripts = inlineScripts(await (await request.get('/login')).text());
     expect(scripts).toHaveLength(3);
-    expect(scripts).toEqual(expect.arrayContaining([preloadScript(), firstPaintScript()]));
-    expect(scripts.find((s) => s !== preloadScript() && s !== firstPaintScript())).toMatch(/modulepreload/);
+    expect(scripts).toContain(firstPaintScript());
+    // The kids home's pictures and the first screen's code, named by the build's file names.
+    const preloads = scripts.find((s) => s.includes('imagesrcset')) ?? '';
+    const files = [...preloads.matchAll(/"rel":"modulepreload","crossorigin":"","href":"\/([^"]+)"/g)].map((m) => m[1]);
+    expect(files.some((file) => /^assets\/startApp-[\w-]+\.js$/.test(file))).toBe(true);
+    expect(preloads).toBe(preloadScript({ files }));
+    expect(scripts.find((s) => s !== preloads && s !== firstPaintScript())).toMatch(/modulepreload/);
     expect(policy).toContain(`script-src 'self' ${scripts.map(scriptHash).join(' ')};`);
     expect(policy).toContain(`connect-src 'self' ${apiURL} ${CONTENT_HOST};`);
     expect(policy).toContain(`img-src 'self' ${apiURL} ${CONTENT_HOST} data: blob:;`);

@@ -57,11 +57,13 @@ test.describe('the build as it is served', () => {
     }
   });
 
-  test("the page's head: description, the API's origin, the kids home's chunk and pictures", async ({ request }) => {
+  test("the page's head: description, the API's origin, the kids home's chunk and pictures", async ({ request, page: tab }) => {
     const html = await page(request);
     expect(html).toMatch(/<meta name="description" content="عالم لومو: [^"]+"/);
     expect(html).toContain(`<link rel="preconnect" href="${new URL(apiURL).origin}" crossorigin`);
-    const modules = [...html.matchAll(/<link rel="modulepreload" crossorigin(?:="")? href="([^"]+)"/g)].map((m) => m[1]);
+    // The page's own script adds the first screen's code preloads.
+    await tab.goto('/login');
+    const modules = await tab.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href') ?? ''));
     expect(modules.some((href) => /\/assets\/KidsHomePage-[\w-]+\.js$/.test(href))).toBe(true);
     for (const href of modules) expect((await request.get(href)).status(), href).toBe(200);
     // What ships is preact/compat: React DOM's error decoder address is nowhere in the entry.

@@ -11,7 +11,7 @@
 //   BENCH_LIGHTHOUSE_RUNS=3  BENCH_LIGHTHOUSE_PORT  (Lighthouse's Chromium, that port and one more a run; 0 or unset: any free port)
 //   BENCH_SERVER=vite-preview   serve with `vite preview` instead, to see what it costs
 //   BENCH_ONLY=kids-home,chapter,lighthouse   some of the parts only (all when unset)
-//   BENCH_TRACE=1   also prints, for the first cold chapter address of each network, when each request
+//   BENCH_TRACE=1   also prints, for the first cold chapter address and kids home visits of each network, when each request
 //                   started and ended and what the page's code ran meanwhile: where the time goes
 /* global window, document -- in the page: functions handed to page.waitForFunction and page.evaluate */
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -487,9 +487,11 @@ const LCP_PROBE = `
     for (const entry of list.getEntries()) window.__lcp = entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   // When the app's own tiles (links the child can press) are in the page.
+  // The static page's links are in the page before their pictures are drawn: they count by their
+  // pictures' paint, as the copy's do (the pictures with an Element Timing name).
   window.__ownTiles = NaN;
   new MutationObserver((_, observer) => {
-    if (document.querySelectorAll('nav a img').length === 3) {
+    if (document.querySelectorAll('nav a img:not([elementtiming])').length === 3) {
       window.__ownTiles = performance.now();
       observer.disconnect();
     }
@@ -538,8 +540,12 @@ async function kidsHomeVisit(browser, target, { warm, shell = false }) {
     const page = await context.newPage();
     const cdp = await throttle(context, page);
     const wire = wireRecorder(cdp);
+    const key = `kids home ${target.key} ${warm ? 'warm' : 'cold'} ${mode.label}`;
+    const timeline = TRACE && !shell && !traced.has(key) ? requestTimeline(cdp) : null;
+    traced.add(key);
     await page.goto(target.origin + target.path);
     const { lcp, pressable, ownTiles } = await tilesDrawn(page);
+    if (timeline) printTimeline(`${key}: pressable at ${ms(pressable)}, LCP ${ms(lcp)}, own tiles ${ms(ownTiles)}`, timeline(), Math.max(pressable, ownTiles));
     await page.waitForTimeout(300);
     const onWire = wire.onWire();
     return { lcp, pressable, ownTiles, wire: onWire.length, wireList: onWire.map((r) => `${r.method === 'GET' ? '' : `${r.method} `}${shortPath(r.url)}${r.status === 304 ? ' (304)' : ''}`) };

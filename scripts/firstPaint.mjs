@@ -7,13 +7,17 @@
 // next: on "/kids-home", and on "/login" and the token links under it, which lead there. A child
 // who opens another screen (a notification, a shared link) does not pay for them.
 //
+// The app's start and the kids home's chunks are preloaded on every page; where the copy is shown,
+// only once its pictures are in: on a phone's slow line they would otherwise share it with the
+// pictures, and the tiles a child can see and tap would come later for code that draws the same.
+//
 // Shown only when the page opens "/kids-home" and the browser holds a sealed sign-in record (the
 // store's entry is longer than its key alone): the same test the app makes before it draws, minus
 // the opening of the record. The copy holds no personal data and is hidden from assistive
 // technology; a tap on one of its pictures is kept on it, and the app's kids home follows that
 // tile's link when it takes the copy's place (where the learning tile leads depends on the level,
 // which only the app can read).
-import { KIDS_HOME_PICTURES, afterViewport } from './shipping.mjs';
+import { KIDS_HOME_PICTURES, afterViewport, kidsHomeChunks } from './shipping.mjs';
 import { htmlAttribute } from './pageTags.mjs';
 
 /** The app's store (src/core/config.ts, localStore): a test holds them equal. */
@@ -96,29 +100,49 @@ function loginPath({ base = '/' } = {}) {
   return `${prefixOf(base)}/login`;
 }
 
+/** The app's code preloads of the first screen, as <link> attributes (`base` ends in "/"). */
+export function modulePreloads({ base = '/', files = [] } = {}) {
+  return files.map((file) => ({ rel: 'modulepreload', crossorigin: '', href: base + file }));
+}
+
+/** How long the code preloads wait for the copy's pictures at most: a slow picture must not hold the app back. */
+export const CODE_WAITS_MS = 1000;
+
+/** The test the copy's script makes before it shows the copy, as a script expression (it may throw). */
+function copyShows(base) {
+  return (
+    `${JSON.stringify(firstPaintPaths({ base }))}.indexOf(location.pathname)>=0&&` +
+    `(function(e){return !!e&&e.length>${STORE_KEY_LENGTH}})(localStorage.getItem(${JSON.stringify(STORE_KEY)}))`
+  );
+}
+
 /**
- * The inline script in <head> that preloads the pictures: after the viewport tag, so their sizes are
- * worked out against the phone's width, and before the style sheet, so it does not wait for it.
+ * The inline script in <head> that preloads the pictures and the first screen's code: after the
+ * viewport tag, so the pictures' sizes are worked out against the phone's width, and before the
+ * style sheet, so it does not wait for it. Where the copy is shown, the code is preloaded once the
+ * pictures are in, or after CODE_WAITS_MS.
  */
-export function preloadScript({ base = '/' } = {}) {
+export function preloadScript({ base = '/', files = [] } = {}) {
   return (
     '(function(){try{' +
-    `var p=location.pathname,l=${JSON.stringify(loginPath({ base }))};` +
-    `if(${JSON.stringify(firstPaintPaths({ base }))}.indexOf(p)<0&&p!==l&&p.indexOf(l+"/")!==0)return;` +
+    'function add(l){l.forEach(function(a){var n=document.createElement("link");for(var k in a)n.setAttribute(k,a[k]);document.head.appendChild(n);});}' +
+    `var m=${JSON.stringify(modulePreloads({ base, files }))},p=location.pathname,l=${JSON.stringify(loginPath({ base }))};` +
+    `if(${JSON.stringify(firstPaintPaths({ base }))}.indexOf(p)<0&&p!==l&&p.indexOf(l+"/")!==0){add(m);return;}` +
+    `var w=false;try{w=${copyShows(base)};}catch(_){}` +
+    'var d=false,left=3;function go(){if(!d){d=true;add(m);}}' +
     `${JSON.stringify(picturePreloads({ base }))}.forEach(function(a){` +
-    'var n=document.createElement("link");for(var k in a)n.setAttribute(k,a[k]);document.head.appendChild(n);});' +
+    'var n=document.createElement("link");for(var k in a)n.setAttribute(k,a[k]);' +
+    'if(w)n.onload=n.onerror=function(){if(--left===0)go();};document.head.appendChild(n);});' +
+    `if(w)setTimeout(go,${CODE_WAITS_MS});else go();` +
     '}catch(_){}})();'
   );
 }
 
 /** The inline script that puts the copy in the page; it runs where it stands, after the template. */
 export function firstPaintScript({ base = '/' } = {}) {
-  const paths = JSON.stringify(firstPaintPaths({ base }));
   return (
     '(function(){try{' +
-    `if(${paths}.indexOf(location.pathname)<0)return;` +
-    `var e=localStorage.getItem(${JSON.stringify(STORE_KEY)});` +
-    `if(!e||e.length<=${STORE_KEY_LENGTH})return;` +
+    `if(!(${copyShows(base)}))return;` +
     `var t=document.getElementById(${JSON.stringify(TEMPLATE_ID)});` +
     't.parentNode.insertBefore(t.content.cloneNode(true),t);' +
     // A tap on a tile is kept on the copy, for the app to follow.
@@ -137,19 +161,22 @@ export function firstPaintBody({ base = '/' } = {}) {
 /** Vite plugin of the production build; it comes before the page's policy, which hashes the script. */
 export function firstPaint() {
   let base = '/';
+  let root = process.cwd();
   return {
     name: 'lumo-first-paint',
     apply: 'build',
     configResolved(config) {
       base = config.base;
+      root = config.root;
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
-        const withPreloads = afterViewport(html, preloadScript({ base }));
-        const root = /<div id="root"><\/div>/.exec(withPreloads);
-        if (!root) throw new Error('index.html has no <div id="root"></div> for the first paint');
-        return withPreloads.slice(0, root.index) + firstPaintBody({ base }) + withPreloads.slice(root.index);
+      handler(html, ctx) {
+        const files = ctx.bundle ? kidsHomeChunks(ctx.bundle, root) : [];
+        const withPreloads = afterViewport(html, preloadScript({ base, files }));
+        const rootTag = /<div id="root"><\/div>/.exec(withPreloads);
+        if (!rootTag) throw new Error('index.html has no <div id="root"></div> for the first paint');
+        return withPreloads.slice(0, rootTag.index) + firstPaintBody({ base }) + withPreloads.slice(rootTag.index);
       },
     },
   };

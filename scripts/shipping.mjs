@@ -148,15 +148,12 @@ export function afterViewport(html, script) {
   return `${html.slice(0, at)}<script>${script}</script>${html.slice(at)}`;
 }
 
-/** The head tags: preconnect and module preloads (`base` ends in "/"). */
-export function firstScreenTags({ apiURL, chunkFiles, base = '/' }) {
+/** The head tags: the preconnect to the API (the first screen's code is preloaded by the page's script, scripts/firstPaint.mjs). */
+export function firstScreenTags({ apiURL }) {
   const tags = [];
   const origin = apiOrigin(apiURL);
   // The reads carry no cookies (credentials "same-origin" on another origin): the anonymous pool.
   if (origin) tags.push({ tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: '' }, injectTo: 'head' });
-  for (const file of chunkFiles) {
-    tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + file }, injectTo: 'head' });
-  }
   return tags;
 }
 
@@ -237,10 +234,9 @@ export function shipping() {
       transformIndexHtml: {
         order: 'post',
         handler(html, ctx) {
-          const chunkFiles = ctx.bundle ? kidsHomeChunks(ctx.bundle, root) : [];
           const chapter = ctx.bundle ? chapterFiles(ctx.bundle, root) : { scripts: [], styles: [] };
           const withChapter = chapter.scripts.length > 0 ? afterViewport(html, chapterPreloadScript(chapter, base)) : html;
-          return { html: withChapter, tags: firstScreenTags({ apiURL, chunkFiles, base }) };
+          return { html: withChapter, tags: firstScreenTags({ apiURL }) };
         },
       },
     },

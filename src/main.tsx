@@ -6,11 +6,10 @@ import { afterFirstPaint, handOverFirstPaint } from './shell/firstPaint';
 // The page's style policy allows no inline <style>; the player's look comes from its style sheet.
 (window as Window & { VIDEOJS_NO_DYNAMIC_STYLE?: boolean }).VIDEOJS_NO_DYNAMIC_STYLE = true;
 
-// The app's code (modulepreloaded with the page) is run at once, but it draws only once the page's
-// own copy of the kids home is on screen: its first long task must not hold those pictures back.
-const app = import('./app/startApp');
+// Where the page shows its own copy of the kids home, the app's code is fetched and run once the
+// copy's pictures are on screen: neither its download nor its first long task may hold them back.
 afterFirstPaint(() => {
-  app
+  import('./app/startApp')
     .then(({ startApp }) => startApp())
     .catch((error: unknown) => {
       console.error(error);

@@ -110,6 +110,59 @@ describe("the kids home's picture preloads", () => {
   });
 });
 
+describe("the first screen's code preloads", () => {
+  const files = ['assets/startApp.js', 'assets/KidsHomePage.js'];
+  const sealed = 'x'.repeat(200) + 'k'.repeat(64);
+  function openHead(path: string, entry: string | null = null) {
+    window.history.replaceState(null, '', path);
+    if (entry !== null) window.localStorage.setItem(AppConfig.localStore.keyName, entry);
+    new Function(page.preloadScript({ files }))();
+  }
+  const code = () => [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href'));
+  const pictures = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')];
+  afterEach(() => {
+    vi.useRealTimers();
+    window.localStorage.clear();
+    document.head.querySelectorAll('link').forEach((link) => link.remove());
+  });
+
+  it.each([
+    ['/theatre', null],
+    ['/episode/the-lost-kite/part-1', sealed],
+    ['/login', null],
+    ['/kids-home', null], // signed out: the app draws the login, no copy
+    ['/kids-home', 'k'.repeat(64)],
+  ])('on %s with the store %#, at once', (path, entry) => {
+    openHead(path, entry);
+    expect(code()).toEqual(['/assets/startApp.js', '/assets/KidsHomePage.js']);
+  });
+
+  it("where the copy shows, once all its pictures are in, even if one fails, and once only", () => {
+    openHead('/kids-home', sealed);
+    const [first, second, third] = pictures();
+    expect(code()).toEqual([]);
+    first.dispatchEvent(new Event('load'));
+    second.dispatchEvent(new Event('error'));
+    expect(code()).toEqual([]);
+    third.dispatchEvent(new Event('load'));
+    expect(code()).toEqual(['/assets/startApp.js', '/assets/KidsHomePage.js']);
+    third.dispatchEvent(new Event('load'));
+    expect(code()).toHaveLength(2);
+  });
+
+  it('where the copy shows and a picture is slow, after the wait at most', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    openHead('/kids-home', sealed);
+    pictures()[0].dispatchEvent(new Event('load'));
+    vi.advanceTimersByTime(page.CODE_WAITS_MS - 1);
+    expect(code()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(code()).toHaveLength(2);
+    pictures().forEach((picture) => picture.dispatchEvent(new Event('load')));
+    expect(code()).toHaveLength(2);
+  });
+});
+
 describe('afterFirstPaint', () => {
   function withCopy(decodes: Promise<void>[]) {
     document.body.innerHTML = `<div id="${FIRST_PAINT_ID}"><img><img></div>`;

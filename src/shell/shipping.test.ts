@@ -9,6 +9,7 @@ import {
   onScreenLibraryWarning,
   screenLibrary,
 } from '../../scripts/shipping.mjs';
+import { modulePreloads } from '../../scripts/firstPaint.mjs';
 
 function aliased(name: string): string {
   const alias = PREACT_ALIASES.find(({ find }) => find.test(name));
@@ -98,7 +99,7 @@ describe('the first screen hints in the page', () => {
 
   it('preconnects to the API origin of the build, and to nothing that is not http(s)', () => {
     const preconnects = (apiURL: string) =>
-      firstScreenTags({ apiURL, chunkFiles: [] })
+      firstScreenTags({ apiURL })
         .filter((t) => t.attrs?.rel === 'preconnect')
         .map((t) => t.attrs);
     expect(preconnects('https://api.lumo.example/v1-beta')).toEqual([{ rel: 'preconnect', href: 'https://api.lumo.example', crossorigin: '' }]);
@@ -108,9 +109,8 @@ describe('the first screen hints in the page', () => {
   });
 
   it('puts the base in front of every preloaded file, and preloads no picture on every page', () => {
-    const tags = firstScreenTags({ apiURL: 'https://api.lumo.example/v1-beta', chunkFiles: ['assets/KidsHomePage.js'], base: '/kids/' });
-    expect(tags.filter((t) => t.attrs?.as === 'image')).toEqual([]);
-    expect(tags.filter((t) => t.attrs?.rel === 'modulepreload').map((t) => t.attrs?.href)).toEqual(['/kids/assets/KidsHomePage.js']);
+    expect(firstScreenTags({ apiURL: 'https://api.lumo.example/v1-beta' }).filter((t) => t.attrs?.as === 'image')).toEqual([]);
+    expect(modulePreloads({ base: '/kids/', files: ['assets/KidsHomePage.js'] }).map((link) => link.href)).toEqual(['/kids/assets/KidsHomePage.js']);
   });
 });
 
