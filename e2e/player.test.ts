@@ -230,3 +230,39 @@ test.describe('the chapter player', () => {
     });
   }
 });
+
+test.describe('a chapter opened by its address', () => {
+  test('fetches its first parts in a worker of its own, under the page policy, with the token, and plays them', async ({ page, request }) => {
+    const child = await newChild(request, { level: 1 });
+    await loginWithForm(page, child.username, child.password);
+    await expect(page).toHaveURL(/\/kids-home$/);
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __violations: string[] }).__violations = seen;
+      document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.violatedDirective} ${event.blockedURI}`));
+    });
+    const parts = recordStreamParts(page);
+    // The player's library starts workers of its own; ours goes by its name.
+    const ours: Promise<void>[] = [];
+    page.on('worker', (worker) => {
+      const closed = new Promise<void>((resolve) => worker.once('close', () => resolve()));
+      void worker
+        .evaluate(() => self.name)
+        .then((name) => name === 'starting-parts' && ours.push(closed))
+        .catch(() => undefined);
+    });
+
+    await page.goto(`/episode/${EPISODE}/part-1`);
+    await expect.poll(() => ours.length).toBe(1);
+    // Its job done, the worker is ended.
+    await ours[0];
+    await page.waitForTimeout(1_000);
+    if (await page.locator('.video-js.vjs-paused').count()) await page.locator('.vjs-big-play-button').click();
+    await expect.poll(() => media(page, (v) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(0.5);
+    // The first segment, asked for by the worker and then by the player.
+    const firsts = parts.filter((part) => /\/segment\/[^/]+\/[^/]+\/0\/streaming$/.test(part.url));
+    expect(firsts.length).toBeGreaterThanOrEqual(2);
+    expect(parts.every((part) => part.authorization?.startsWith('Bearer '))).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([]);
+  });
+});

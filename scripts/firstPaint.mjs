@@ -119,21 +119,23 @@ function copyShows(base) {
 /**
  * The inline script in <head> that preloads the pictures and the first screen's code: after the
  * viewport tag, so the pictures' sizes are worked out against the phone's width, and before the
- * style sheet, so it does not wait for it. Where the copy is shown, the code is preloaded once the
- * pictures are in, or after CODE_WAITS_MS.
+ * style sheet, so it does not wait for it. The code is preloaded once the parser has moved on;
+ * where the copy is shown, once its pictures are in, or after CODE_WAITS_MS.
  */
 export function preloadScript({ base = '/', files = [] } = {}) {
   return (
     '(function(){try{' +
     'function add(l){l.forEach(function(a){var n=document.createElement("link");for(var k in a)n.setAttribute(k,a[k]);document.head.appendChild(n);});}' +
     `var m=${JSON.stringify(modulePreloads({ base, files }))},p=location.pathname,l=${JSON.stringify(loginPath({ base }))};` +
-    `if(${JSON.stringify(firstPaintPaths({ base }))}.indexOf(p)<0&&p!==l&&p.indexOf(l+"/")!==0){add(m);return;}` +
+    // Elsewhere the code preloads are added once the parser has moved on, so the page's own
+    // script and style sheet further down the head are asked for first.
+    `if(${JSON.stringify(firstPaintPaths({ base }))}.indexOf(p)<0&&p!==l&&p.indexOf(l+"/")!==0){setTimeout(function(){add(m);},0);return;}` +
     `var w=false;try{w=${copyShows(base)};}catch(_){}` +
     'var d=false,left=3;function go(){if(!d){d=true;add(m);}}' +
     `${JSON.stringify(picturePreloads({ base }))}.forEach(function(a){` +
     'var n=document.createElement("link");for(var k in a)n.setAttribute(k,a[k]);' +
     'if(w)n.onload=n.onerror=function(){if(--left===0)go();};document.head.appendChild(n);});' +
-    `if(w)setTimeout(go,${CODE_WAITS_MS});else go();` +
+    `setTimeout(go,w?${CODE_WAITS_MS}:0);` +
     '}catch(_){}})();'
   );
 }

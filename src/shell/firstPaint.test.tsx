@@ -132,8 +132,12 @@ describe("the first screen's code preloads", () => {
     ['/login', null],
     ['/kids-home', null], // signed out: the app draws the login, no copy
     ['/kids-home', 'k'.repeat(64)],
-  ])('on %s with the store %#, at once', (path, entry) => {
+  ])('on %s with the store %#, once the parser has moved on', async (path, entry) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     openHead(path, entry);
+    // After the page's own script and style sheet further down the head.
+    expect(code()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
     expect(code()).toEqual(['/assets/startApp.js', '/assets/KidsHomePage.js']);
   });
 

@@ -1,5 +1,6 @@
 import { AppConfig } from '../../../core/config';
 import { ApiService } from '../../../core/apiService';
+import { streamBearer, type StreamAccess } from './streamParts';
 
 export interface StreamRequestOptions {
   uri?: string;
@@ -18,22 +19,18 @@ function apiOrigin(): string | null {
 
 /**
  * The video player's rule before each of its requests: stream parts of our own API carry the
- * child's bearer token. Only an address on the API's origin whose path ends with "streaming"
- * gets it, so a playlist that points elsewhere never hands the token away.
+ * child's bearer token (streamBearer says which addresses).
  */
 export function authorizeStreamRequest<T extends StreamRequestOptions>(options: T): T {
   const address = options.uri ?? options.url;
   if (typeof address !== 'string') return options;
-  let url: URL;
-  try {
-    url = new URL(address, window.location.href);
-  } catch {
-    return options;
-  }
-  const origin = apiOrigin();
-  if (origin === null || url.origin !== origin || !url.pathname.endsWith('streaming')) return options;
-  const token = ApiService.getJwtToken();
-  if (!token) return options;
-  options.headers = { ...(options.headers ?? {}), Authorization: `Bearer ${token}` };
+  const bearer = streamBearer(address, streamAccess());
+  if (bearer === null) return options;
+  options.headers = { ...(options.headers ?? {}), Authorization: bearer };
   return options;
+}
+
+/** What the stream rule needs from the page and the session, now. */
+export function streamAccess(): StreamAccess {
+  return { page: window.location.href, apiOrigin: apiOrigin(), token: ApiService.getJwtToken() };
 }

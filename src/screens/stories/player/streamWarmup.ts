@@ -1,4 +1,8 @@
-import { authorizeStreamRequest } from './authorizeStreamRequest';
+import { authorizeStreamRequest, streamAccess } from './authorizeStreamRequest';
+import StartingPartsWorker from './startingParts.worker?worker&inline';
+import { fetchStartingParts, firstParts, playlistAddresses, qualitiesOf, startingQuality, type StartingPartsJob } from './streamParts';
+
+export { startingQuality } from './streamParts';
 
 // Each part of a chapter's stream after the first carries the bearer header, so each needs a CORS
 // preflight of its own address (a round trip before the request's own), and the parts are asked
@@ -16,70 +20,6 @@ interface Quality {
   width: number;
   height: number;
   first?: string;
-}
-
-/** The addresses a playlist names, resolved against its own: its lines that are not tags, and the tags' URI attributes. */
-export function playlistAddresses(playlist: string, base: string): string[] {
-  const found: string[] = [];
-  for (const raw of playlist.split('\n')) {
-    const line = raw.trim();
-    if (line === '') continue;
-    if (line.startsWith('#')) {
-      const uri = /URI="([^"]+)"/.exec(line);
-      if (uri) found.push(uri[1]);
-    } else {
-      found.push(line);
-    }
-  }
-  return found.flatMap((address) => {
-    try {
-      return [new URL(address, base).href];
-    } catch {
-      return [];
-    }
-  });
-}
-
-/** The qualities a master playlist lists: each stream line with the RESOLUTION of the tag before it. */
-function qualitiesOf(master: string, base: string): { address: string; width: number; height: number }[] {
-  const found: { address: string; width: number; height: number }[] = [];
-  let size: [number, number] | null = null;
-  for (const raw of master.split('\n')) {
-    const line = raw.trim();
-    if (line.startsWith('#EXT-X-STREAM-INF')) {
-      const resolution = /RESOLUTION=(\d+)x(\d+)/.exec(line);
-      size = resolution ? [Number(resolution[1]), Number(resolution[2])] : [0, 0];
-    } else if (size && line !== '' && !line.startsWith('#')) {
-      found.push({ address: new URL(line, base).href, width: size[0], height: size[1] });
-      size = null;
-    }
-  }
-  return found;
-}
-
-/**
- * The quality the player starts with in a box of this size: one of exactly its size, else the
- * smallest larger than the box in either direction, else the largest (the HLS engine's own first
- * choice on a fresh start, when every quality fits its first bandwidth guess).
- */
-export function startingQuality<T extends { width: number; height: number }>(list: readonly T[], box: { width: number; height: number }): T | undefined {
-  const bySize = [...list].sort((a, b) => a.width - b.width || a.height - b.height);
-  return (
-    bySize.find((q) => q.width === box.width && q.height === box.height) ??
-    bySize.find((q) => q.width > box.width || q.height > box.height) ??
-    bySize[bySize.length - 1]
-  );
-}
-
-/** The init part and the first segment of a quality's playlist. */
-function firstParts(playlist: string, base: string): { init?: string; first?: string } {
-  const map = /#EXT-X-MAP:[^\n]*URI="([^"]+)"/.exec(playlist)?.[1];
-  const first = playlist
-    .split('\n')
-    .map((line) => line.trim())
-    .find((line) => line !== '' && !line.startsWith('#'));
-  const resolve = (address: string | undefined) => (address === undefined ? undefined : new URL(address, base).href);
-  return { init: resolve(map), first: resolve(first) };
 }
 
 /** The request headers the player gives a stream address (the bearer header, where the rule adds it). */
@@ -100,25 +40,65 @@ async function text(address: string): Promise<string> {
  */
 export async function warmStream(master: string, route?: string): Promise<void> {
   if (route) streamOfRoute.set(route, master);
-  await warm(master, false);
+  await warm(master);
 }
 
 /**
  * A chapter opened by its address: its playlists, and the init part and first segment of the
- * quality the player starts with, fetched at once while the player's code comes.
+ * quality the player starts with, fetched at once while the player's code comes. In a worker
+ * where there is one: the page's thread is busy compiling the player's library just when the
+ * playlists come in, and the first parts must be asked for the moment they are named.
  */
 export async function warmStreamToPlay(master: string): Promise<void> {
-  await warm(master, true);
-  fetchFirstSegmentOf(master);
+  if (warmed.has(master)) {
+    fetchFirstSegmentOf(master);
+    return;
+  }
+  warmed.add(master);
+  const job: StartingPartsJob = { master, box: playerBox(), ...streamAccess() };
+  try {
+    await (inWorker(job) ?? fetchStartingParts(job));
+  } catch {
+    // Nothing lost: the player fetches the stream as it would have.
+    warmed.delete(master);
+  }
 }
 
-async function warm(master: string, toPlay: boolean): Promise<void> {
+/** The worker's name, as the browser's tools show it. */
+export const STARTING_PARTS_WORKER = 'starting-parts';
+
+/** The job run in a worker of its own, which ends with it; null where no worker can be had. */
+function inWorker(job: StartingPartsJob): Promise<void> | null {
+  if (typeof Worker !== 'function') return null;
+  let worker: Worker;
+  try {
+    worker = new StartingPartsWorker({ name: STARTING_PARTS_WORKER });
+  } catch {
+    return null;
+  }
+  return new Promise<void>((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<string>) => {
+      worker.terminate();
+      if (event.data === 'done') resolve();
+      else reject(new Error('the first parts could not be fetched'));
+    };
+    // A worker the page may not start (its policy, a failed load): the page's thread does the job.
+    worker.onerror = () => {
+      worker.terminate();
+      fetchStartingParts(job).then(resolve, reject);
+    };
+    // The token goes to our own worker only, which hands it to the API's stream addresses alone.
+    worker.postMessage(job);
+  });
+}
+
+/** Ahead of a press: the playlists, and every quality's init part and its first segment's preflight, a few hundred bytes each. */
+async function warm(master: string): Promise<void> {
   if (warmed.has(master)) return;
   warmed.add(master);
   try {
     const listing = await text(master);
     const sizes = qualitiesOf(listing, master);
-    const starting = toPlay ? startingQuality(sizes, playerBox())?.address : undefined;
     const playlists = playlistAddresses(listing, master);
     const found: Quality[] = [];
     await Promise.all(
@@ -126,13 +106,9 @@ async function warm(master: string, toPlay: boolean): Promise<void> {
         const { init, first } = firstParts(await text(address), address);
         const size = sizes.find((q) => q.address === address);
         if (size) found.push({ width: size.width, height: size.height, first });
-        // To play: the starting quality's parts, now. Ahead of a press: every quality's init part
-        // and its first segment's preflight, a few hundred bytes each.
-        if (toPlay && address !== starting) return;
         await Promise.all([
           init ? fetch(init, { headers: streamHeaders(init) }).then((reply) => reply.arrayBuffer()) : undefined,
-          first && toPlay ? fetchOnce(first) : undefined,
-          first && !toPlay ? fetch(first, { method: 'HEAD', headers: streamHeaders(first) }) : undefined,
+          first ? fetch(first, { method: 'HEAD', headers: streamHeaders(first) }) : undefined,
         ]);
       }),
     );
