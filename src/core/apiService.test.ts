@@ -300,3 +300,66 @@ describe('setupTawkTo', () => {
     expect(scripts[0].parentElement).toBe(document.body);
   });
 });
+
+describe('a read started ahead', () => {
+  /** Answers each read of "/ahead" with the count of reads so far, or a 500 once `failing`. */
+  function serveCounted({ failing = false } = {}) {
+    let reads = 0;
+    server.use(
+      http.all(`${API}/ahead`, ({ request }) => {
+        reads++;
+        if (failing) return HttpResponse.json({ message: 'down' }, { status: 500 });
+        return HttpResponse.json({ read: reads, method: request.method });
+      }),
+    );
+    return { reads: () => reads };
+  }
+  beforeEach(() => storeSignedIn({ _id: 'kid', level: 1 }, 'tok-a'));
+  afterEach(() => {
+    vi.useRealTimers();
+    ApiService.logOut();
+  });
+
+  it('is taken by the first plain read of its path, once; later reads go to the server', async () => {
+    const server = serveCounted();
+    ApiService.readAhead('/ahead');
+    ApiService.readAhead('/ahead');
+    expect(await ApiService.ApiRequest('/ahead')).toEqual({ read: 1, method: 'GET' });
+    expect(server.reads()).toBe(1);
+    expect(await ApiService.ApiRequest('/ahead')).toEqual({ read: 2, method: 'GET' });
+  });
+
+  it('left untaken, gives way to a new one once it is too old', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const server = serveCounted();
+    ApiService.readAhead('/ahead');
+    vi.setSystemTime(Date.now() + 10_001);
+    ApiService.readAhead('/ahead');
+    expect(await ApiService.ApiRequest('/ahead')).toEqual({ read: 2, method: 'GET' });
+    expect(server.reads()).toBe(2);
+  });
+
+  it.each([
+    ['a request of another kind', () => undefined, { method: 'POST', body: '{}' }],
+    ['a read with headers of its own', () => undefined, { headers: { 'X-Other': '1' } }],
+    ['another child signed in since', () => storeSignedIn({ _id: 'kid-2', level: 2 }, 'tok-b'), {}],
+    ['a sign-out since', () => ApiService.logOut(), {}],
+    ['a read that comes too late', () => vi.setSystemTime(Date.now() + 10_001), {}],
+  ])('is not taken by %s', async (_, between, options) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const server = serveCounted();
+    ApiService.readAhead('/ahead');
+    between();
+    const reply = await ApiService.ApiRequest<{ read: number }>('/ahead', options);
+    expect(server.reads()).toBe(2);
+    expect(reply.read).toBe(2);
+  });
+
+  it('hands its failure to the read that takes it, and left untaken fails no one', async () => {
+    serveCounted({ failing: true });
+    ApiService.readAhead('/ahead');
+    await expect(ApiService.ApiRequest('/ahead')).rejects.toMatchObject({ status: 500 });
+    ApiService.readAhead('/other-ahead');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+});

@@ -99,8 +99,50 @@ export function timeLimit(ms: number): { signal: AbortSignal; clear: () => void 
   return { signal: controller.signal, clear: () => clearTimeout(timer) };
 }
 
+/** How long a read started ahead waits to be taken by the screen that needs it. */
+export const READ_AHEAD_KEPT_MS = 10_000;
+
+/** Reads started before a screen asks for them, by path: taken once, by the same child's read. */
+const readsAhead = new Map<string, { token: string | null; at: number; reply: Promise<unknown> }>();
+
+/** The read started ahead of this path, if the same child may still take it. */
+function usableReadAhead(path: string): Promise<unknown> | undefined {
+  const ahead = readsAhead.get(path);
+  if (!ahead) return undefined;
+  const usable = Date.now() - ahead.at < READ_AHEAD_KEPT_MS && ahead.token === ApiService.getJwtToken();
+  if (!usable) readsAhead.delete(path);
+  return usable ? ahead.reply : undefined;
+}
+
+function takeReadAhead(path: string): Promise<unknown> | undefined {
+  const reply = usableReadAhead(path);
+  readsAhead.delete(path);
+  return reply;
+}
+
 export const ApiService = {
   async ApiRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+    const plainRead = options.method === undefined && options.body === undefined && options.headers === undefined;
+    const ahead = plainRead ? takeReadAhead(path) : undefined;
+    if (ahead) return ahead as Promise<T>;
+    return ApiService.send<T>(path, options);
+  },
+
+  /**
+   * Starts a read the app's first screen will make, before that screen is drawn: its first
+   * plain read of the path takes the reply (or the failure), if the same child still holds the
+   * session and it comes within READ_AHEAD_KEPT_MS. Later reads go to the network as usual.
+   */
+  readAhead(path: string): void {
+    if (usableReadAhead(path)) return;
+    const reply = ApiService.send(path);
+    // Whoever takes it meets its failure; left untaken, it is no one's.
+    reply.catch(() => undefined);
+    readsAhead.set(path, { token: ApiService.getJwtToken(), at: Date.now(), reply });
+  },
+
+  /** The request itself, on the network: never taken from a read started ahead. */
+  async send<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
     const headers = requestHeaders(options.headers);
     const limit = timeLimit(AppConfig.requestTimeout);
     try {
@@ -204,6 +246,7 @@ export const ApiService = {
   },
 
   logOut(): void {
+    readsAhead.clear();
     Cookies.remove(TOKEN_COOKIE, { path: '/', domain: cookieDomain() });
     SecureStorage.clear();
   },

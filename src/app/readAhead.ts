@@ -1,0 +1,31 @@
+import { apiPaths } from '../core/apiPaths';
+import { ApiService } from '../core/apiService';
+import { matchRoute } from './routeTable';
+
+/**
+ * The first read of the screen the page opens on, started before the app draws it: a chapter
+ * opened by its address (a notification) reads its chapter while the screens' code starts, not
+ * after the first drawing. Only for a child signed in on this device, under the level it holds.
+ */
+export function readFirstScreenAhead(pathname: string): void {
+  const decoded = decodedPath(pathname);
+  if (decoded === null) return;
+  const { row, params } = matchRoute(decoded);
+  if (row.screen !== 'ChapterPage') return;
+  const profile = ApiService.getStoredProfile();
+  if (!profile || ApiService.getJwtToken() === null) return;
+  const path = apiPaths.chapter(profile.level, params.epiSlug, params.chapSlug);
+  if (path !== null) ApiService.readAhead(path);
+}
+
+/** The address as the router matches it, so the slugs are the ones the screen reads; null when malformed. */
+function decodedPath(pathname: string): string | null {
+  try {
+    return pathname
+      .split('/')
+      .map((segment) => decodeURIComponent(segment).replace(/\//g, '%2F'))
+      .join('/');
+  } catch {
+    return null;
+  }
+}
