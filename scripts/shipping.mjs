@@ -122,9 +122,11 @@ export function chapterPathPattern(base = '/') {
 /** The inline script that, on a chapter's address only, fetches the chapter page's code with the page's own. */
 export function chapterPreloadScript({ scripts, styles }, base = '/') {
   // Low: these links stand before the page's own script and the app's start, which must not wait
-  // behind them for one of the few connections; the player library, needed last, comes last.
+  // behind them for one of the few connections. The player library first among them: it is the
+  // largest, and its compiling follows its download, so it is the last of them ready to play; the
+  // chapter's read and the first parts, fetched meanwhile, are ready before it on a slow line.
   const library = (file) => /video/.test(file);
-  const ordered = [...scripts.filter((f) => !library(f)), ...scripts.filter(library)];
+  const ordered = [...scripts.filter(library), ...scripts.filter((f) => !library(f))];
   const links = [
     ...ordered.map((file) => ({ rel: 'modulepreload', crossorigin: '', href: base + file, fetchpriority: 'low' })),
     ...styles.map((file) => ({ rel: 'preload', as: 'style', href: base + file, fetchpriority: 'low' })),

@@ -145,13 +145,14 @@ describe("a chapter's address fetches the chapter page's code with the page", ()
     ['/kids-home', false],
   ])('%s: %s', (path, preloaded) => {
     expect(preloadsOn(path)).toEqual(
-      preloaded ? ['modulepreload /assets/ChapterPage-a.js', 'modulepreload /assets/video.es-b.js', 'preload /assets/video-js-c.css'] : [],
+      // The player library first: the largest, and the last to be ready.
+      preloaded ? ['modulepreload /assets/video.es-b.js', 'modulepreload /assets/ChapterPage-a.js', 'preload /assets/video-js-c.css'] : [],
     );
   });
 
   it('follows the base the app is served under', () => {
     expect(preloadsOn('/episode/e/c', '/kids/')).toEqual([]);
-    expect(preloadsOn('/kids/episode/e/c', '/kids/')[0]).toBe('modulepreload /kids/assets/ChapterPage-a.js');
+    expect(preloadsOn('/kids/episode/e/c', '/kids/')[1]).toBe('modulepreload /kids/assets/ChapterPage-a.js');
   });
 
   it('puts the preloads after the viewport tag, so a picture\'s size is worked out against the phone\'s width', () => {
