@@ -37,8 +37,8 @@ function serveEpisode() {
     http.post(`${API}/pmooc/${KID_ID}/startunit/garden`, () => HttpResponse.json({})),
     http.get(`${API}/media/stream/:id`, ({ params }) =>
       new HttpResponse(
-        `#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=545600\n/v1-beta/media/stream/${String(params.id)}/480p/streaming\n` +
-          `#EXT-X-STREAM-INF:BANDWIDTH=160600\n/v1-beta/media/stream/${String(params.id)}/240p/streaming\n`,
+        `#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=545600,RESOLUTION=854x480\n/v1-beta/media/stream/${String(params.id)}/480p/streaming\n` +
+          `#EXT-X-STREAM-INF:BANDWIDTH=160600,RESOLUTION=426x240\n/v1-beta/media/stream/${String(params.id)}/240p/streaming\n`,
       ),
     ),
     http.get(`${API}/media/stream/:id/:quality/streaming`, ({ params }) => {
@@ -142,6 +142,42 @@ describe("a chapter's address opened directly", () => {
     await waitFor(() => expect(sourceOf(player).src).toBe(`${API}/media/stream/${streamOf('c1')}?access_token=kid-token&`));
     await waitFor(() => expect(seen.map((r) => `${r.method} ${r.path}`)).toContain(`POST /pmooc/${KID_ID}/startunit/garden`));
     await waitFor(() => expect(reads(seen)).toEqual(expect.arrayContaining(['/level/1/episodes/garden/chapters', `/kids/${KID_ID}/completedepisodes`])));
+  });
+
+  const startingParts = (id: string) => [
+    `GET /media/segment/${id}/480p/init/streaming Bearer kid-token`,
+    `GET /media/segment/${id}/480p/0/streaming Bearer kid-token`,
+  ];
+
+  it("fetches the first parts of the quality it starts with on the page's thread where no worker can be had", async () => {
+    serveEpisode();
+    const seen = recordRequests(server);
+    renderAt('/episode/garden/c1');
+    await waitFor(() => expect(media(seen)).toEqual(expect.arrayContaining(startingParts(streamOf('c1')))));
+    // The other quality's parts are not fetched.
+    expect(media(seen).filter((r) => r.includes('/240p/') && r.includes('/segment/'))).toEqual([]);
+  });
+
+  it("leaves the job to the page's thread when the worker cannot start", async () => {
+    const started: string[] = [];
+    class RefusedWorker extends EventTarget {
+      onerror: ((event: Event) => void) | null = null;
+      onmessage: ((event: MessageEvent) => void) | null = null;
+      constructor(_address: string, options?: { name?: string }) {
+        super();
+        started.push(options?.name ?? '');
+        // As a page policy refuses it: an error, after the constructor has returned.
+        setTimeout(() => this.onerror?.(new Event('error')), 0);
+      }
+      postMessage() {}
+      terminate() {}
+    }
+    vi.stubGlobal('Worker', RefusedWorker);
+    serveEpisode();
+    const seen = recordRequests(server);
+    renderAt('/episode/garden/c1');
+    await waitFor(() => expect(media(seen)).toEqual(expect.arrayContaining(startingParts(streamOf('c1')))));
+    expect(started).toEqual(['starting-parts']);
   });
 
   it('leaves the stage empty, without a player or a unit start, when the chapter cannot be read', async () => {
