@@ -123,18 +123,17 @@ function copyShows(base) {
  * where the copy is shown, once its pictures are in, or after CODE_WAITS_MS.
  */
 export function preloadScript({ base = '/', files = [] } = {}) {
+  const pictures = picturePreloads({ base });
   return (
     '(function(){try{' +
-    'function add(l){l.forEach(function(a){var n=document.createElement("link");for(var k in a)n.setAttribute(k,a[k]);document.head.appendChild(n);});}' +
-    `var m=${JSON.stringify(modulePreloads({ base, files }))},p=location.pathname,l=${JSON.stringify(loginPath({ base }))};` +
-    // Elsewhere the code preloads are added once the parser has moved on, so the page's own
-    // script and style sheet further down the head are asked for first.
-    `if(${JSON.stringify(firstPaintPaths({ base }))}.indexOf(p)<0&&p!==l&&p.indexOf(l+"/")!==0){setTimeout(function(){add(m);},0);return;}` +
-    `var w=false;try{w=${copyShows(base)};}catch(_){}` +
-    'var d=false,left=3;function go(){if(!d){d=true;add(m);}}' +
-    `${JSON.stringify(picturePreloads({ base }))}.forEach(function(a){` +
-    'var n=document.createElement("link");for(var k in a)n.setAttribute(k,a[k]);' +
-    'if(w)n.onload=n.onerror=function(){if(--left===0)go();};document.head.appendChild(n);});' +
+    'function add(l,h){l.forEach(function(a){var n=document.createElement("link");for(var k in a)n.setAttribute(k,a[k]);if(h)h(n);document.head.appendChild(n);});}' +
+    `var p=location.pathname,l=${JSON.stringify(loginPath({ base }))},w=false,d=false,left=${pictures.length};` +
+    `function go(){if(!d){d=true;add(${JSON.stringify(modulePreloads({ base, files }))});}}` +
+    `if(${JSON.stringify(firstPaintPaths({ base }))}.indexOf(p)>=0||p===l||p.indexOf(l+"/")===0){` +
+    `try{w=${copyShows(base)};}catch(_){}` +
+    `add(${JSON.stringify(pictures)},w&&function(n){n.onload=n.onerror=function(){if(--left===0)go();};});}` +
+    // Once the parser has moved on, so the page's own script and style sheet further down the
+    // head are asked for first; where the copy shows, once its pictures are in.
     `setTimeout(go,w?${CODE_WAITS_MS}:0);` +
     '}catch(_){}})();'
   );

@@ -20,25 +20,27 @@ afterEach(() => ApiService.logOut());
 
 describe('the first read of the screen the page opens on', () => {
   it.each([
-    ['/episode/garden/c1', '/level/2/episodes/garden/chapters/c1'],
-    ['/episode/garden/c1/', '/level/2/episodes/garden/chapters/c1'],
+    ['/episode/garden/c1', ['garden', 'c1']],
+    ['/episode/garden/c1/', ['garden', 'c1']],
     // The slugs as the screen reads them from its address: decoded.
-    ['/episode/%D8%AD%D8%AF%D9%8A%D9%82%D8%A9/c1', '/level/2/episodes/حديقة/chapters/c1'],
+    ['/episode/%D8%AD%D8%AF%D9%8A%D9%82%D8%A9/c1', ['حديقة', 'c1']],
     ['/episode/garden/%E0%A4%A/c1', null], // malformed: left to the screen
     ['/episode/garden/chapters', null],
     ['/episode/garden/activities', null],
     ['/episode/garden/c1/activities', null],
     ['/kids-home', null],
-  ])('on %s: %s', async (address, expected) => {
+  ])('on %s, reads the chapter %j', async (address, slugs) => {
     storeSignedIn({ _id: 'kid', level: 2 }, 'tok');
     const seen = reads();
     readFirstScreenAhead(address);
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(seen).toEqual(expected === null ? [] : [expected]);
-    if (expected === null) return;
-    // The screen's own read of its path takes it: nothing more reaches the server.
-    const path = address.includes('%') ? apiPaths.chapter(2, 'حديقة', 'c1') : apiPaths.chapter(2, 'garden', 'c1');
-    await ApiService.ApiRequest(path ?? '');
+    if (slugs === null) {
+      expect(seen).toEqual([]);
+      return;
+    }
+    expect(seen).toEqual([`/level/2/episodes/${slugs[0]}/chapters/${slugs[1]}`]);
+    // The screen's own read of its path, as the chapter page builds it, takes it: nothing more reaches the server.
+    await ApiService.ApiRequest(apiPaths.chapter(2, slugs[0], slugs[1]) ?? '');
     expect(seen).toHaveLength(1);
   });
 

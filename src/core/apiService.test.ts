@@ -356,10 +356,17 @@ describe('a read started ahead', () => {
   });
 
   it('hands its failure to the read that takes it, and left untaken fails no one', async () => {
-    serveCounted({ failing: true });
+    const server = serveCounted({ failing: true });
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    onTestFinished(() => void process.off('unhandledRejection', onUnhandled));
     ApiService.readAhead('/ahead');
     await expect(ApiService.ApiRequest('/ahead')).rejects.toMatchObject({ status: 500 });
-    ApiService.readAhead('/other-ahead');
+    // A second one, which no read takes.
+    ApiService.readAhead('/ahead');
+    await vi.waitFor(() => expect(server.reads()).toBe(2));
     await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(unhandled).toEqual([]);
   });
 });

@@ -102,22 +102,25 @@ export function timeLimit(ms: number): { signal: AbortSignal; clear: () => void 
 /** How long a read started ahead waits to be taken by the screen that needs it. */
 export const READ_AHEAD_KEPT_MS = 10_000;
 
-/** Reads started before a screen asks for them, by path: taken once, by the same child's read. */
-const readsAhead = new Map<string, { token: string | null; at: number; reply: Promise<unknown> }>();
-
-/** The read started ahead of this path, if the same child may still take it. */
-function usableReadAhead(path: string): Promise<unknown> | undefined {
-  const ahead = readsAhead.get(path);
-  if (!ahead) return undefined;
-  const usable = Date.now() - ahead.at < READ_AHEAD_KEPT_MS && ahead.token === ApiService.getJwtToken();
-  if (!usable) readsAhead.delete(path);
-  return usable ? ahead.reply : undefined;
+interface ReadAhead {
+  token: string | null;
+  at: number;
+  reply: Promise<unknown>;
 }
 
+/** Reads started before a screen asks for them, by path: taken once, by the same child's read. */
+const readsAhead = new Map<string, ReadAhead>();
+
+/** Whether the child who holds the session now may still take it. */
+function takeable(ahead: ReadAhead): boolean {
+  return Date.now() - ahead.at < READ_AHEAD_KEPT_MS && ahead.token === ApiService.getJwtToken();
+}
+
+/** The reply of the read started ahead of this path, if it may be taken; it is gone either way. */
 function takeReadAhead(path: string): Promise<unknown> | undefined {
-  const reply = usableReadAhead(path);
+  const ahead = readsAhead.get(path);
   readsAhead.delete(path);
-  return reply;
+  return ahead && takeable(ahead) ? ahead.reply : undefined;
 }
 
 export const ApiService = {
@@ -134,7 +137,8 @@ export const ApiService = {
    * session and it comes within READ_AHEAD_KEPT_MS. Later reads go to the network as usual.
    */
   readAhead(path: string): void {
-    if (usableReadAhead(path)) return;
+    const held = readsAhead.get(path);
+    if (held && takeable(held)) return;
     const reply = ApiService.send(path);
     // Whoever takes it meets its failure; left untaken, it is no one's.
     reply.catch(() => undefined);

@@ -89,6 +89,43 @@ export function firstParts(playlist: string, base: string): { init?: string; fir
   return { init: resolve(map), first: resolve(first) };
 }
 
+/** A stream address fetched with the bearer header where the rule gives it one; raises on a refusal. */
+export async function fetchStreamPart(address: string, access: StreamAccess, init: RequestInit = {}, fetchPart: typeof fetch = fetch): Promise<Response> {
+  const bearer = streamBearer(address, access);
+  const reply = await fetchPart(address, bearer ? { ...init, headers: { Authorization: bearer } } : init);
+  if (!reply.ok) throw new Error(`${reply.status} for a stream part`);
+  return reply;
+}
+
+/** One playlist the master names: its size (for a quality; none for another rendition) and its first parts. */
+export interface StreamPlaylist {
+  address: string;
+  size?: { width: number; height: number };
+  init?: string;
+  first?: string;
+}
+
+/**
+ * Reads a master playlist and every playlist it names (the player reads them all before it
+ * starts), handing each to `visit` as it comes. Raises when any read or visit fails.
+ */
+export async function walkStream(
+  master: string,
+  access: StreamAccess,
+  visit: (playlist: StreamPlaylist, all: readonly { address: string; width: number; height: number }[]) => Promise<unknown>,
+  fetchPart: typeof fetch = fetch,
+): Promise<void> {
+  const listing = await (await fetchStreamPart(master, access, {}, fetchPart)).text();
+  const sizes = qualitiesOf(listing, master);
+  await Promise.all(
+    playlistAddresses(listing, master).map(async (address) => {
+      const parts = firstParts(await (await fetchStreamPart(address, access, {}, fetchPart)).text(), address);
+      const quality = sizes.find((q) => q.address === address);
+      await visit({ address, size: quality && { width: quality.width, height: quality.height }, ...parts }, sizes);
+    }),
+  );
+}
+
 /** A chapter to start: its master playlist, the box its player gets, and the stream rule's inputs. */
 export interface StartingPartsJob extends StreamAccess {
   master: string;
@@ -101,20 +138,13 @@ export interface StartingPartsJob extends StreamAccess {
  * them cannot be had: the player then asks for what it needs itself.
  */
 export async function fetchStartingParts(job: StartingPartsJob, fetchPart: typeof fetch = fetch): Promise<void> {
-  const get = async (address: string) => {
-    const bearer = streamBearer(address, job);
-    const reply = await fetchPart(address, bearer ? { headers: { Authorization: bearer } } : {});
-    if (!reply.ok) throw new Error(`${reply.status} for a stream part`);
-    return reply;
-  };
-  const listing = await (await get(job.master)).text();
-  const starting = startingQuality(qualitiesOf(listing, job.master), job.box)?.address;
-  await Promise.all(
-    playlistAddresses(listing, job.master).map(async (address) => {
-      // Every playlist (the player reads them all before it starts); the parts of one quality only.
-      const { init, first } = firstParts(await (await get(address)).text(), address);
-      if (address !== starting) return;
-      await Promise.all([init, first].map(async (part) => (part ? (await get(part)).arrayBuffer() : undefined)));
-    }),
+  await walkStream(
+    job.master,
+    job,
+    async ({ address, init, first }, sizes) => {
+      if (address !== startingQuality(sizes, job.box)?.address) return;
+      await Promise.all([init, first].map(async (part) => (part ? (await fetchStreamPart(part, job, {}, fetchPart)).arrayBuffer() : undefined)));
+    },
+    fetchPart,
   );
 }

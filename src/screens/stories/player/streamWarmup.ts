@@ -1,6 +1,6 @@
-import { authorizeStreamRequest, streamAccess } from './authorizeStreamRequest';
+import { streamAccess } from './authorizeStreamRequest';
 import StartingPartsWorker from './startingParts.worker?worker&inline';
-import { fetchStartingParts, firstParts, playlistAddresses, qualitiesOf, startingQuality, type StartingPartsJob } from './streamParts';
+import { fetchStartingParts, fetchStreamPart, startingQuality, walkStream, type StartingPartsJob } from './streamParts';
 
 export { startingQuality } from './streamParts';
 
@@ -20,17 +20,6 @@ interface Quality {
   width: number;
   height: number;
   first?: string;
-}
-
-/** The request headers the player gives a stream address (the bearer header, where the rule adds it). */
-function streamHeaders(address: string): Record<string, string> {
-  return authorizeStreamRequest({ uri: address, headers: {} }).headers ?? {};
-}
-
-async function text(address: string): Promise<string> {
-  const reply = await fetch(address, { headers: streamHeaders(address) });
-  if (!reply.ok) throw new Error(`${reply.status}`);
-  return reply.text();
 }
 
 /**
@@ -96,22 +85,17 @@ function inWorker(job: StartingPartsJob): Promise<void> | null {
 async function warm(master: string): Promise<void> {
   if (warmed.has(master)) return;
   warmed.add(master);
+  const access = streamAccess();
+  const found: Quality[] = [];
   try {
-    const listing = await text(master);
-    const sizes = qualitiesOf(listing, master);
-    const playlists = playlistAddresses(listing, master);
-    const found: Quality[] = [];
-    await Promise.all(
-      playlists.map(async (address) => {
-        const { init, first } = firstParts(await text(address), address);
-        const size = sizes.find((q) => q.address === address);
-        if (size) found.push({ width: size.width, height: size.height, first });
-        await Promise.all([
-          init ? fetch(init, { headers: streamHeaders(init) }).then((reply) => reply.arrayBuffer()) : undefined,
-          first ? fetch(first, { method: 'HEAD', headers: streamHeaders(first) }) : undefined,
-        ]);
-      }),
-    );
+    await walkStream(master, access, async ({ size, init, first }) => {
+      if (size) found.push({ ...size, first });
+      // A part refused here costs the player nothing it would not pay anyway: the playlists stand.
+      await Promise.all([
+        init ? fetchStreamPart(init, access).then((reply) => reply.arrayBuffer(), () => undefined) : undefined,
+        first ? fetchStreamPart(first, access, { method: 'HEAD' }).catch(() => undefined) : undefined,
+      ]);
+    });
     qualities.set(master, found);
   } catch {
     // Nothing lost: the player fetches the stream as it would have.
@@ -149,7 +133,7 @@ async function fetchOnce(segment: string): Promise<void> {
   if (firstFetched.has(segment)) return;
   firstFetched.add(segment);
   try {
-    await (await fetch(segment, { headers: streamHeaders(segment) })).arrayBuffer();
+    await (await fetchStreamPart(segment, streamAccess())).arrayBuffer();
   } catch {
     firstFetched.delete(segment);
   }
