@@ -43,13 +43,17 @@ work=$(mktemp -d)
 trap 'rm -rf "$work"' EXIT
 jobs=$(nproc 2>/dev/null || echo 4)
 
-# Scene timing, in seconds. Segments are 8 s long and every segment starts on a keyframe of
-# both qualities (96 frames at 12 frames a second): few keyframes keep the flat drawings small.
-# The frame rate and length are the scenes' own (FPS, DURATION in storyScenes.ts).
+# Scene timing, in seconds. The first segment is 2 s long, so a slow network brings the first
+# picture a whole segment sooner; the others are 8 s long, and every segment starts on a keyframe
+# of both qualities: few keyframes keep the flat drawings small. The frame rate and length are the
+# scenes' own (FPS, DURATION in storyScenes.ts).
 DURATION=32
 FPS=12
+FIRST_SEGMENT=2
 SEGMENT=8
 GOP=$((FPS * SEGMENT))
+# The keyframes: 0, the first segment's end, then every SEGMENT seconds after it.
+KEYFRAMES="0,$(seq -s, "$FIRST_SEGMENT" "$SEGMENT" "$((DURATION - 1))")"
 AUDIO_DURATION=31.95 # AAC frames must not run past the last picture
 
 node_modules/.bin/tsx scripts/story-scenes.ts sentences "$work"
@@ -101,11 +105,11 @@ make_stream() {
     -filter_complex "[0:v]format=yuv420p,split=2[hi][lo0];[lo0]scale=426:240:flags=lanczos[lo]" \
     -map '[hi]' -map 1:a -map '[lo]' -map 2:a -t "$DURATION" \
     -c:v libx264 -preset veryslow -tune animation -profile:v main -pix_fmt yuv420p -r "$FPS" -bf 0 \
-    -g "$GOP" -keyint_min "$GOP" -sc_threshold 0 -force_key_frames "expr:gte(t,n_forced*$SEGMENT)" \
+    -g "$GOP" -keyint_min "$GOP" -sc_threshold 0 -force_key_frames "$KEYFRAMES" \
     -crf:v:0 38 -maxrate:v:0 480k -bufsize:v:0 960k \
     -crf:v:1 38 -maxrate:v:1 130k -bufsize:v:1 260k \
     -c:a copy -bsf:a aac_adtstoasc \
-    -f hls -hls_time "$SEGMENT" -hls_list_size 0 -hls_playlist_type vod \
+    -f hls -hls_init_time "$FIRST_SEGMENT" -hls_time "$SEGMENT" -hls_list_size 0 -hls_playlist_type vod \
     -hls_segment_type fmp4 -hls_fmp4_init_filename init.mp4 \
     -master_pl_name index.m3u8 -var_stream_map "v:0,a:0,name:480p v:1,a:1,name:240p" \
     -hls_segment_filename "$dir/%v/seg%d.m4s" "$dir/%v/index.m3u8"
