@@ -1,5 +1,4 @@
-import '@fontsource/cairo/400.css';
-import '@fontsource/cairo/700.css';
+import './fonts.css';
 import './index.css';
 import { afterFirstPaint, handOverFirstPaint } from './shell/firstPaint';
 
