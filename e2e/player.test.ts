@@ -265,4 +265,41 @@ test.describe('a chapter opened by its address', () => {
     expect(parts.every((part) => part.authorization?.startsWith('Bearer '))).toBe(true);
     expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([]);
   });
+
+  test("holds the player's place with the chapter's picture, and fetches the page's fonts only once the player's code is in", async ({ page, request }) => {
+    const child = await newChild(request, { level: 1 });
+    await loginWithForm(page, child.username, child.password);
+    await expect(page).toHaveURL(/\/kids-home$/);
+    // A new tab, as a notification opens: nothing of the sign-in screen's fonts in its memory.
+    const tab = await page.context().newPage();
+    const fonts: string[] = [];
+    tab.on('request', (r) => {
+      if (/\.woff2?$/.test(r.url())) fonts.push(r.url());
+    });
+    // The player's code held back a while, as a slow line would.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await tab.route(/\/assets\/video\.es-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+
+    await tab.goto(`/episode/${EPISODE}/part-1`);
+    const poster = tab.getByTestId('chapter-poster');
+    await expect(poster).toBeVisible();
+    expect(await poster.getAttribute('src')).toMatch(/\/v1-beta\/media\/file\/[0-9a-f]{24}\?access_token=/);
+    await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const title = tab.getByRole('heading', { level: 1 });
+    await expect(title).not.toBeEmpty();
+    expect(await title.evaluate((h) => getComputedStyle(h).fontFamily)).not.toMatch(/Cairo/);
+    await tab.waitForTimeout(500);
+    expect(fonts).toEqual([]);
+
+    release();
+    await expect.poll(() => fonts.length).toBeGreaterThan(0);
+    await expect.poll(() => title.evaluate((h) => getComputedStyle(h).fontFamily)).toMatch(/^"?Cairo"?,/);
+    await expect(poster).toHaveCount(0);
+    if (await tab.locator('.video-js.vjs-paused').count()) await tab.locator('.vjs-big-play-button').click();
+    await expect.poll(() => media(tab, (v) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(0.5);
+  });
 });

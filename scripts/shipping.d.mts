@@ -10,6 +10,7 @@ export const KIDS_HOME_PICTURES: readonly Picture[];
 export const CHAPTER_CHUNK: string;
 export function playerAliases(root?: string): { find: RegExp; replacement: string }[];
 export interface ChapterFiles {
+  stream?: string[];
   scripts: string[];
   styles: string[];
 }
@@ -19,6 +20,10 @@ export function chapterPreloadScript(files: ChapterFiles, base?: string): string
 export function afterViewport(html: string, script: string): string;
 export const KIDS_HOME_CHUNK: string;
 export const START_CHUNK: string;
+export const READ_AHEAD_CHUNK: string;
+export const STREAM_CHUNKS: readonly string[];
+export const FONTS_LATER_ATTRIBUTE: string;
+export const FONTS_LATER_MAX_MS: number;
 export const CHROME_SIDE_EFFECTS: { test: RegExp; sideEffects: boolean }[];
 export const PREACT_ALIASES: { find: RegExp; replacement: string }[];
 export function screenLibrary(env?: Record<string, string | undefined>): 'react' | 'preact';

@@ -25,6 +25,8 @@ export const KIDS_HOME_PICTURES = ['competition', 'learn', 'maqraa'].map((name) 
 export const KIDS_HOME_CHUNK = 'src/screens/entry/KidsHomePage.tsx';
 /** The app's start, which the entry imports at once (only its first drawing waits for the page's copy of the kids home). */
 export const START_CHUNK = 'src/app/startApp.tsx';
+/** The first screen's read ahead, imported beside the app's start and much smaller: it goes first. */
+export const READ_AHEAD_CHUNK = 'src/app/readAhead.ts';
 
 export const CHAPTER_CHUNK = 'src/screens/stories/player/ChapterPage.tsx';
 const PLAYER_LIBRARY = /(^|\/)node_modules\/video\.js\/dist\/video\.es\.js$/;
@@ -88,29 +90,40 @@ function beyondEntry(bundle) {
   return { chunks, byFile, needs };
 }
 
-/** The app's start and the kids home's chunk, and the chunks they import that the entry does not already bring. */
+/** The read ahead, the app's start and the kids home's chunk, and the chunks they import that the entry does not already bring. */
 export function kidsHomeChunks(bundle, root) {
   const { chunks, needs } = beyondEntry(bundle);
-  const wanted = [START_CHUNK, KIDS_HOME_CHUNK].map((key) => chunks.find((c) => moduleKey(c, root) === key)).filter(Boolean);
+  const wanted = [READ_AHEAD_CHUNK, START_CHUNK, KIDS_HOME_CHUNK].map((key) => chunks.find((c) => moduleKey(c, root) === key)).filter(Boolean);
   return needs(wanted);
 }
 
+/** The mark that holds a chapter address's fonts back, and its longest wait (as in src/shell/fontsLater.ts). */
+export const FONTS_LATER_ATTRIBUTE = 'data-fonts-later';
+export const FONTS_LATER_MAX_MS = 5000;
+
+/** What the read ahead imports once a chapter is read, to fetch its stream's first parts. */
+export const STREAM_CHUNKS = ['src/screens/stories/player/streamWarmup.ts', 'src/screens/stories/player/videoPlayerLibrary.ts'];
+
 /**
- * What a chapter's address needs beyond the entry: the chapter page's chunk and the chunks it
- * imports, the player library's chunk (imported on first use) and their style sheets.
+ * What a chapter's address needs beyond the entry: the chunks that fetch the stream's first parts
+ * (`stream`), the chapter page's chunk and the chunks it imports, the player library's chunk
+ * (imported on first use) and their style sheets.
  */
 export function chapterFiles(bundle, root) {
   const { chunks, byFile, needs } = beyondEntry(bundle);
   const page = chunks.find((c) => moduleKey(c, root) === CHAPTER_CHUNK);
   const library = chunks.find((c) => PLAYER_LIBRARY.test(moduleKey(c, root)));
-  if (!page || !library) return { scripts: [], styles: [] };
-  const scripts = needs([page, library]);
+  if (!page || !library) return { stream: [], scripts: [], styles: [] };
+  // Imported by the chapter page as well, these chunks may have no facade of their own: found by what they hold.
+  const holds = (c, key) => moduleKey(c, root) === key || (c.moduleIds ?? Object.keys(c.modules ?? {})).includes(`${root.replace(/\/+$/, '')}/${key}`);
+  const stream = needs(chunks.filter((c) => STREAM_CHUNKS.some((key) => holds(c, key))));
+  const scripts = needs([page, library]).filter((file) => !stream.includes(file));
   // The library's style sheet is imported on its own, beside the library.
   const libraryStyle = Object.values(bundle).filter((a) => a.type === 'asset' && (a.originalFileNames ?? []).some((n) => n.endsWith(PLAYER_STYLE)));
   const styles = [
-    ...new Set([...scripts.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]), ...libraryStyle.map((a) => a.fileName)]),
+    ...new Set([...[...stream, ...scripts].flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]), ...libraryStyle.map((a) => a.fileName)]),
   ];
-  return { scripts, styles };
+  return { stream, scripts, styles };
 }
 
 /** Matches a chapter's address ("/episode/<episode>/<chapter>"), not the episode page nor its activities. */
@@ -120,22 +133,28 @@ export function chapterPathPattern(base = '/') {
 }
 
 /** The inline script that, on a chapter's address only, fetches the chapter page's code with the page's own. */
-export function chapterPreloadScript({ scripts, styles }, base = '/') {
-  // Low: these links stand before the page's own script and the app's start, which must not wait
-  // behind them for one of the few connections. The player library first among them: it is the
-  // largest, and its compiling follows its download, so it is the last of them ready to play; the
-  // chapter's read and the first parts, fetched meanwhile, are ready before it on a slow line.
+export function chapterPreloadScript({ stream = [], scripts, styles }, base = '/') {
+  // The few KB that fetch the stream's first parts come at once: the chapter's read, started
+  // ahead, needs them the moment it is answered. The rest low: these links stand before the page's
+  // own script and the app's start, which must not wait behind them for one of the few
+  // connections. The player library first among them: it is the largest, and its compiling
+  // follows its download, so it is the last of them ready to play; the chapter's read and the
+  // first parts, fetched meanwhile, are ready before it on a slow line.
   const library = (file) => /video/.test(file);
   const ordered = [...scripts.filter(library), ...scripts.filter((f) => !library(f))];
   const links = [
+    ...stream.map((file) => ({ rel: 'modulepreload', crossorigin: '', href: base + file })),
     ...ordered.map((file) => ({ rel: 'modulepreload', crossorigin: '', href: base + file, fetchpriority: 'low' })),
     ...styles.map((file) => ({ rel: 'preload', as: 'style', href: base + file, fetchpriority: 'low' })),
   ];
   // Added once the parser has moved on: the page's own script, style sheet and the app's start,
-  // further down the head, are asked for first.
+  // further down the head, are asked for first. The page's fonts wait for the player's code (the
+  // player lets them go, src/shell/fontsLater.ts), or FONTS_LATER_MAX_MS at most.
   return (
     '(function(){try{' +
     `if(!new RegExp(${JSON.stringify(chapterPathPattern(base))}).test(location.pathname))return;` +
+    `var r=document.documentElement;r.setAttribute(${JSON.stringify(FONTS_LATER_ATTRIBUTE)},"");` +
+    `setTimeout(function(){r.removeAttribute(${JSON.stringify(FONTS_LATER_ATTRIBUTE)});},${FONTS_LATER_MAX_MS});` +
     `setTimeout(function(){${JSON.stringify(links)}.forEach(function(a){` +
     'var n=document.createElement("link");for(var k in a)n.setAttribute(k,a[k]);document.head.appendChild(n);});},0);' +
     '}catch(_){}})();'
@@ -236,7 +255,7 @@ export function shipping() {
       transformIndexHtml: {
         order: 'post',
         handler(html, ctx) {
-          const chapter = ctx.bundle ? chapterFiles(ctx.bundle, root) : { scripts: [], styles: [] };
+          const chapter = ctx.bundle ? chapterFiles(ctx.bundle, root) : { stream: [], scripts: [], styles: [] };
           const withChapter = chapter.scripts.length > 0 ? afterViewport(html, chapterPreloadScript(chapter, base)) : html;
           return { html: withChapter, tags: firstScreenTags({ apiURL }) };
         },

@@ -8,6 +8,10 @@ import { afterFirstPaint, handOverFirstPaint } from './shell/firstPaint';
 // Where the page shows its own copy of the kids home, the app's code is fetched and run once the
 // copy's pictures are on screen: neither its download nor its first long task may hold them back.
 afterFirstPaint(() => {
+  // The screen's first read needs only a small module: it goes out while the app's code comes.
+  import('./app/readAhead')
+    .then(({ readFirstScreenAhead }) => readFirstScreenAhead(window.location.pathname))
+    .catch(() => undefined);
   import('./app/startApp')
     .then(({ startApp }) => startApp())
     .catch((error: unknown) => {

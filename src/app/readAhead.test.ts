@@ -3,6 +3,7 @@ import { apiPaths } from '../core/apiPaths';
 import { ApiService } from '../core/apiService';
 import { API, setupMswServer, storeSignedIn } from '../testUtils';
 import { readFirstScreenAhead } from './readAhead';
+import { forgetWarmedStreams } from '../screens/stories/player/streamWarmup';
 
 const server = setupMswServer();
 
@@ -16,7 +17,12 @@ function reads() {
   return seen;
 }
 
-afterEach(() => ApiService.logOut());
+afterEach(() => {
+  ApiService.logOut();
+  forgetWarmedStreams();
+  document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove());
+  vi.unstubAllGlobals();
+});
 
 describe('the first read of the screen the page opens on', () => {
   it.each([
@@ -49,5 +55,39 @@ describe('the first read of the screen the page opens on', () => {
     readFirstScreenAhead('/episode/garden/c1');
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ['where the page plays HLS itself', true],
+    ['where it cannot (no Media Source)', false],
+  ])("follows the chapter's reply with its picture's preload and its stream's playlist, %s", async (_case, hls) => {
+    if (hls) vi.stubGlobal('MediaSource', class {});
+    storeSignedIn({ _id: 'kid', level: 1 }, 'tok');
+    const stream = 'a'.repeat(24);
+    const picture = 'b'.repeat(24);
+    const seen: string[] = [];
+    server.use(
+      http.get(`${API}/level/1/episodes/garden/chapters/c1`, () => HttpResponse.json({ _id: 'ch1', slug: 'c1', url: stream, thumbnail: picture })),
+      http.get(`${API}/media/stream/:id`, ({ request }) => {
+        seen.push(new URL(request.url).pathname);
+        return new HttpResponse('#EXTM3U\n', { headers: { 'Content-Type': 'application/vnd.apple.mpegurl' } });
+      }),
+    );
+    readFirstScreenAhead('/episode/garden/c1');
+    await vi.waitFor(() => expect(document.head.querySelector('link[rel="preload"][as="image"]')).not.toBeNull());
+    expect(document.head.querySelector('link[rel="preload"][as="image"]')?.getAttribute('href')).toBe(ApiService.MediaURL(picture));
+    if (hls) await vi.waitFor(() => expect(seen).toEqual([`/v1-beta/media/stream/${stream}`]));
+    else {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(seen).toEqual([]);
+    }
+  });
+
+  it('preloads nothing for a chapter that cannot be read', async () => {
+    storeSignedIn({ _id: 'kid', level: 1 }, 'tok');
+    server.use(http.get(`${API}/level/1/episodes/garden/chapters/c1`, () => HttpResponse.json({ message: 'x' }, { status: 404 })));
+    readFirstScreenAhead('/episode/garden/c1');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(document.head.querySelector('link[rel="preload"]')).toBeNull();
   });
 });

@@ -15,7 +15,30 @@ export function readFirstScreenAhead(pathname: string): void {
   const profile = ApiService.getStoredProfile();
   if (!profile || ApiService.getJwtToken() === null) return;
   const path = apiPaths.chapter(profile.level, params.epiSlug, params.chapSlug);
-  if (path !== null) ApiService.readAhead(path);
+  if (path === null) return;
+  // Its stream's playlists and first parts, and its picture (the player's place holder), follow
+  // the reply at once, not the chapter page's drawing.
+  ApiService.readAhead(path)
+    .then((reply) => {
+      const chapter = reply as { url?: unknown; thumbnail?: unknown } | null;
+      if (typeof chapter?.thumbnail === 'string' && chapter.thumbnail !== '') preloadPicture(ApiService.MediaURL(chapter.thumbnail));
+      if (typeof chapter?.url === 'string' && chapter.url !== '') void warmChapterStream(ApiService.MediaURL(chapter.url, 'stream'));
+    })
+    .catch(() => undefined);
+}
+
+function preloadPicture(href: string): void {
+  const link = document.createElement('link');
+  for (const [name, value] of [['rel', 'preload'], ['as', 'image'], ['href', href], ['fetchpriority', 'high']]) link.setAttribute(name, value);
+  document.head.appendChild(link);
+}
+
+async function warmChapterStream(master: string): Promise<void> {
+  const [{ warmStreamToPlay }, { hasOwnHlsEngine }] = await Promise.all([
+    import('../screens/stories/player/streamWarmup'),
+    import('../screens/stories/player/videoPlayerLibrary'),
+  ]);
+  if (hasOwnHlsEngine()) await warmStreamToPlay(master);
 }
 
 /** The address as the router matches it, so the slugs are the ones the screen reads; null when malformed. */

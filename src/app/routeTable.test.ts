@@ -1,4 +1,5 @@
-import { matchRoute } from './routeTable';
+import { matchPath } from 'react-router';
+import { matchRoute, routeTable } from './routeTable';
 
 describe('the route table', () => {
   it.each([
@@ -50,5 +51,31 @@ describe('the route table', () => {
     ['/nothing', false],
   ])('%s is guarded: %s', (path, guarded) => {
     expect(matchRoute(path).row.guarded).toBe(guarded);
+  });
+
+  // The table is matched without the router's code; the router must still agree with it row by row.
+  it.each([
+    '/episode/a/b',
+    '/EPISODE/a/b',
+    '/episode/a/b/',
+    '/episode/a/b//',
+    '//episode/a/b',
+    '/episode/a%2Fb/c',
+    '/episode/حديقة/ج1',
+    '/episode/a.b/c+d',
+    '/episode/a/chapters/',
+    '/episode//b',
+    '/login/sara/tok/extra',
+    '/Kids-Home/',
+    '/l2/maps/',
+    '/l2/mapsx',
+    '/activities/a(b)',
+    '/',
+    '',
+  ])('matches %j as the router does', (path) => {
+    const router = routeTable.find((row) => matchPath({ path: row.path, end: row.exact }, path));
+    const ours = matchRoute(path);
+    expect(ours.row.screen).toBe(router?.screen ?? 'NotFoundPage');
+    if (router) expect(ours.params).toEqual(matchPath({ path: router.path, end: router.exact }, path)?.params);
   });
 });

@@ -1,5 +1,3 @@
-import { matchPath } from 'react-router';
-
 export type ScreenName =
   | 'LoginPage'
   | 'TokenLoginPage'
@@ -67,12 +65,36 @@ export interface RouteMatch {
   pattern: string;
 }
 
+/**
+ * A row's pattern as the router compiles it (segments and `:name` parameters, any letter case,
+ * trailing slashes allowed): the table is read before the router's code has come (the first
+ * screen's read ahead), so it matches without it.
+ */
+function compiled(path: string, end: boolean): { matcher: RegExp; names: string[] } {
+  const names: string[] = [];
+  let source =
+    '^' +
+    path
+      .replace(/^\/*/, '/')
+      .replace(/[\\.*+^${}|()[\]]/g, '\\$&')
+      .replace(/\/:([\w-]+)/g, (_match, name: string) => {
+        names.push(name);
+        return '/([^\\/]+)';
+      });
+  if (end) source += '\\/*$';
+  else if (path !== '/') source += '(?:(?=\\/|$))';
+  return { matcher: new RegExp(source, 'i'), names };
+}
+
+const compiledRows = routeTable.map((candidate) => ({ candidate, ...compiled(candidate.path, candidate.exact) }));
+
 export function matchRoute(pathname: string): RouteMatch {
-  for (const candidate of routeTable) {
-    const match = matchPath({ path: candidate.path, end: candidate.exact }, pathname);
-    if (match) {
+  for (const { candidate, matcher, names } of compiledRows) {
+    const found = matcher.exec(pathname);
+    if (found) {
+      const params = Object.fromEntries(names.map((name, i) => [name, (found[i + 1] ?? '').replace(/%2F/g, '/')]));
       const pattern = candidate.exact || candidate.path === '/' ? candidate.path : `${candidate.path}/*`;
-      return { row: candidate, params: match.params, pattern };
+      return { row: candidate, params, pattern };
     }
   }
   return { row: notFoundRow, params: {}, pattern: '*' };

@@ -5,11 +5,9 @@ import { SessionProvider } from '../core/session';
 import { QueryConfigProvider, appQueryConfig } from '../core/cachedQuery';
 import { AppRoot } from './AppRoot';
 import { registerOfflineShell } from './offlineShell';
-import { readFirstScreenAhead } from './readAhead';
 
 /** Draws the app into the page's root and installs the offline shell. */
 export function startApp(): void {
-  readFirstScreenAhead(window.location.pathname);
   const container = document.getElementById('root');
   if (container) {
     createRoot(container).render(

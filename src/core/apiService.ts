@@ -136,13 +136,14 @@ export const ApiService = {
    * plain read of the path takes the reply (or the failure), if the same child still holds the
    * session and it comes within READ_AHEAD_KEPT_MS. Later reads go to the network as usual.
    */
-  readAhead(path: string): void {
+  readAhead(path: string): Promise<unknown> {
     const held = readsAhead.get(path);
-    if (held && takeable(held)) return;
+    if (held && takeable(held)) return held.reply;
     const reply = ApiService.send(path);
     // Whoever takes it meets its failure; left untaken, it is no one's.
     reply.catch(() => undefined);
     readsAhead.set(path, { token: ApiService.getJwtToken(), at: Date.now(), reply });
+    return reply;
   },
 
   /** The request itself, on the network: never taken from a read started ahead. */

@@ -81,11 +81,13 @@ describe('the first screen hints in the page', () => {
     isEntry,
   });
 
-  it("modulepreloads the app's start, the kids home chunk and what they import beyond the entry", () => {
+  it("modulepreloads the read ahead first, then the app's start, the kids home chunk and what they import beyond the entry", () => {
     const bundle = {
       'assets/index.js': chunk('assets/index.js', '/app/src/main.tsx', ['assets/shared.js'], true),
       'assets/shared.js': chunk('assets/shared.js', null, []),
-      'assets/startApp.js': chunk('assets/startApp.js', '/app/src/app/startApp.tsx', ['assets/shared.js', 'assets/router.js']),
+      'assets/startApp.js': chunk('assets/startApp.js', '/app/src/app/startApp.tsx', ['assets/shared.js', 'assets/session.js', 'assets/router.js']),
+      'assets/readAhead.js': chunk('assets/readAhead.js', '/app/src/app/readAhead.ts', ['assets/session.js']),
+      'assets/session.js': chunk('assets/session.js', null, ['assets/shared.js']),
       'assets/router.js': chunk('assets/router.js', null, []),
       'assets/KidsHomePage.js': chunk('assets/KidsHomePage.js', '/app/src/screens/entry/KidsHomePage.tsx', ['assets/shared.js', 'assets/AppBar.js']),
       'assets/AppBar.js': chunk('assets/AppBar.js', null, ['assets/icons.js']),
@@ -93,7 +95,15 @@ describe('the first screen hints in the page', () => {
       'assets/LoginPage.js': chunk('assets/LoginPage.js', '/app/src/screens/entry/LoginPage.tsx', ['assets/AppBar.js']),
       'assets/index.css': { type: 'asset', fileName: 'assets/index.css' },
     };
-    expect(kidsHomeChunks(bundle, '/app')).toEqual(['assets/startApp.js', 'assets/router.js', 'assets/KidsHomePage.js', 'assets/AppBar.js', 'assets/icons.js']);
+    expect(kidsHomeChunks(bundle, '/app')).toEqual([
+      'assets/readAhead.js',
+      'assets/session.js',
+      'assets/startApp.js',
+      'assets/router.js',
+      'assets/KidsHomePage.js',
+      'assets/AppBar.js',
+      'assets/icons.js',
+    ]);
     expect(kidsHomeChunks({ 'assets/index.js': bundle['assets/index.js'] }, '/app')).toEqual([]);
   });
 
@@ -115,7 +125,7 @@ describe('the first screen hints in the page', () => {
 });
 
 describe("a chapter's address fetches the chapter page's code with the page", () => {
-  const files = { scripts: ['assets/ChapterPage-a.js', 'assets/video.es-b.js'], styles: ['assets/video-js-c.css'] };
+  const files = { stream: ['assets/streamWarmup-d.js'], scripts: ['assets/ChapterPage-a.js', 'assets/video.es-b.js'], styles: ['assets/video-js-c.css'] };
   function preloadsOn(path: string, base = '/') {
     window.history.replaceState(null, '', path);
     document.head.querySelectorAll('link').forEach((link) => link.remove());
@@ -145,14 +155,16 @@ describe("a chapter's address fetches the chapter page's code with the page", ()
     ['/kids-home', false],
   ])('%s: %s', (path, preloaded) => {
     expect(preloadsOn(path)).toEqual(
-      // The player library first: the largest, and the last to be ready.
-      preloaded ? ['modulepreload /assets/video.es-b.js', 'modulepreload /assets/ChapterPage-a.js', 'preload /assets/video-js-c.css'] : [],
+      // What fetches the first parts, then the player library: the largest, and the last to be ready.
+      preloaded
+        ? ['modulepreload /assets/streamWarmup-d.js', 'modulepreload /assets/video.es-b.js', 'modulepreload /assets/ChapterPage-a.js', 'preload /assets/video-js-c.css']
+        : [],
     );
   });
 
   it('follows the base the app is served under', () => {
     expect(preloadsOn('/episode/e/c', '/kids/')).toEqual([]);
-    expect(preloadsOn('/kids/episode/e/c', '/kids/')[1]).toBe('modulepreload /kids/assets/ChapterPage-a.js');
+    expect(preloadsOn('/kids/episode/e/c', '/kids/')[2]).toBe('modulepreload /kids/assets/ChapterPage-a.js');
   });
 
   it('puts the preloads after the viewport tag, so a picture\'s size is worked out against the phone\'s width', () => {

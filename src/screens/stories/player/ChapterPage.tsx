@@ -129,6 +129,7 @@ export function ChapterPage() {
                   void finishChapter();
                 }}
                 src={src}
+                poster={typeof chapter?.thumbnail === 'string' && chapter.thumbnail !== '' ? ApiService.MediaURL(chapter.thumbnail) : ''}
                 next={chapterLinkRoute(chapter?.next)}
                 prev={chapterLinkRoute(chapter?.prev)}
                 gameId={gameId}

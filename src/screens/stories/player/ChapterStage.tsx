@@ -14,6 +14,8 @@ export interface ChapterStageProps {
   onVideoEnded: () => void;
   /** The stream's address; empty while the chapter is being read (the player is built meanwhile). */
   src: string;
+  /** The chapter's picture, shown in the player's place until the video has a picture of its own. */
+  poster?: string;
   next?: string | null;
   prev?: string | null;
   gameId?: string;
@@ -26,7 +28,7 @@ export interface ChapterStageProps {
   chapterId?: string;
 }
 
-export function ChapterStage({ onVideoEnded, src, next, prev, gameId, showGame, activity, episodeSlug, chapterSlug, chapterId }: ChapterStageProps) {
+export function ChapterStage({ onVideoEnded, src, poster, next, prev, gameId, showGame, activity, episodeSlug, chapterSlug, chapterId }: ChapterStageProps) {
   const { profile } = useSession();
   const kid = profile?._id;
   const [token] = useState(gameToken);
@@ -39,7 +41,7 @@ export function ChapterStage({ onVideoEnded, src, next, prev, gameId, showGame, 
 
   if (!showGame) {
     if (!hasOwnHlsEngine()) return <StreamUnsupported />;
-    return <VideoPlayer src={src} next={next} prev={prev} onEnd={onVideoEnded} slug={chapterSlug} chapterId={chapterId} />;
+    return <VideoPlayer src={src} poster={poster} next={next} prev={prev} onEnd={onVideoEnded} slug={chapterSlug} chapterId={chapterId} />;
   }
   if (!gameId || !activity) return null;
   return (

@@ -9,6 +9,7 @@ import { readyPlayer, sourceOf, stubMediaPlatform, videoEvents, type Player } fr
 import { profileOf, quietHandlers, signIn, type TestProfile } from '../testKit';
 import { VideoPlayer } from './VideoPlayer';
 import { soundState } from '../../../shell/sound/sound';
+import { FONTS_LATER_ATTRIBUTE } from '../../../shell/fontsLater';
 
  
 const server = setupMswServer(...quietHandlers);
@@ -115,6 +116,46 @@ describe('VideoPlayer', () => {
       'video_start Level 2 c2',
       'video_complete Level 2 c2',
     ]);
+  });
+
+  it("holds the player's place with the chapter's picture, then gives it to the player as its poster, also for the next chapter", async () => {
+    const picture = `${API}/media/file/aaaaaaaaaaaaaaaaaaaaaaaa?access_token=kid-token&`;
+    const next = `${API}/media/file/bbbbbbbbbbbbbbbbbbbbbbbb?access_token=kid-token&`;
+    signIn(server, profileOf(1));
+    function Switcher() {
+      const [poster, setPoster] = useState(picture);
+      return (
+        <>
+          <button type="button" onClick={() => setPoster(next)}>
+            next chapter
+          </button>
+          <VideoPlayer src={stream} poster={poster} slug="c1" />
+        </>
+      );
+    }
+    renderWithSession(<Switcher />);
+    // Before the player's code has come: the picture, in the player's own box.
+    const holding = screen.getByTestId('chapter-poster');
+    expect(holding).toHaveAttribute('src', picture);
+    expect(holding.className.startsWith(screen.getByTestId('video-holder').className)).toBe(true);
+    const player = await readyPlayer();
+    expect(screen.queryByTestId('chapter-poster')).toBeNull();
+    expect(player.poster()).toBe(picture);
+    await userEvent.click(screen.getByRole('button', { name: 'next chapter' }));
+    await waitFor(() => expect(player.poster()).toBe(next));
+  });
+
+  it('draws no picture in its place for a chapter that has none', () => {
+    renderPlayer(profileOf(1), { poster: '' });
+    expect(screen.queryByTestId('chapter-poster')).toBeNull();
+  });
+
+  it("lets the page's held fonts go once the player's code is in", async () => {
+    document.documentElement.setAttribute(FONTS_LATER_ATTRIBUTE, '');
+    renderPlayer();
+    expect(document.documentElement.hasAttribute(FONTS_LATER_ATTRIBUTE)).toBe(true);
+    await readyPlayer();
+    expect(document.documentElement.hasAttribute(FONTS_LATER_ATTRIBUTE)).toBe(false);
   });
 
   it('hides its buttons while playing and shows them after the end', async () => {

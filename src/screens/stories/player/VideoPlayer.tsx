@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { RotateCcw, SkipBack, SkipForward } from 'lucide-react';
 import { useSession } from '../../../core/session';
 import { Analytics } from '../../../shell/analytics';
+import { releaseHeldFonts } from '../../../shell/fontsLater';
 import { holdSilence } from '../../../shell/sound';
 import { PlayerButton } from './PlayerButton';
 import { hasOwnHlsEngine, loadVideoJs, type VideoJsPlayer } from './videoPlayerLibrary';
@@ -11,10 +12,14 @@ import { useChapterResume } from './useChapterResume';
 import './player.css';
 
 const HLS_TYPE = 'application/x-mpegURL';
+/** The player's box: the video's 16:9, as large as fits in the stage, in its middle. */
+const PLAYER_BOX = 'absolute inset-0 m-auto h-[min(100cqh,calc(100cqw*9/16))] w-[min(100cqw,calc(100cqh*16/9))]';
 
 export interface VideoPlayerProps {
   /** The stream; empty until the chapter is read (the player is built meanwhile, with no source). */
   src: string;
+  /** The chapter's picture: in the player's place while its code comes, then the player's poster. */
+  poster?: string;
   next?: string | null;
   prev?: string | null;
   onEnd?: () => void;
@@ -27,7 +32,7 @@ const START_OVER = 'من البداية';
 
 type StartOverButton = ReturnType<NonNullable<ReturnType<VideoJsPlayer['getChild']>>['addChild']>;
 
-function playerOptions(src: string) {
+function playerOptions(src: string, poster: string) {
   // The phone app's system buttons set the volume; the web gets the player's own slider.
   const volume = Capacitor.isNativePlatform() ? [] : ['volumePanel'];
   return {
@@ -43,6 +48,7 @@ function playerOptions(src: string) {
       remainingTimeDisplay: false,
     },
     language: 'ar',
+    ...(poster ? { poster } : {}),
     html5: {
       // Our own HLS engine wherever the platform has Media Source Extensions (or Managed Media
       // Source, iOS 17.1+): the native player of iOS and Safari would fetch the stream parts
@@ -57,7 +63,7 @@ function playerOptions(src: string) {
   };
 }
 
-export function VideoPlayer({ src, next, prev, onEnd, slug, chapterId }: VideoPlayerProps) {
+export function VideoPlayer({ src, poster = '', next, prev, onEnd, slug, chapterId }: VideoPlayerProps) {
   const { profile } = useSession();
   const level = profile?.level;
   const holderRef = useRef<HTMLDivElement>(null);
@@ -66,9 +72,9 @@ export function VideoPlayer({ src, next, prev, onEnd, slug, chapterId }: VideoPl
 
   // The player's listeners stay on for its whole life and read the current chapter, level and
   // end action from here, so a new chapter needs no new listeners.
-  const current = useRef({ src, slug, level, onEnd });
+  const current = useRef({ src, poster, slug, level, onEnd });
   useLayoutEffect(() => {
-    current.current = { src, slug, level, onEnd };
+    current.current = { src, poster, slug, level, onEnd };
   });
   const startedSlug = useRef<string | undefined>(undefined);
   const givenSrc = useRef<string | undefined>(undefined);
@@ -78,7 +84,10 @@ export function VideoPlayer({ src, next, prev, onEnd, slug, chapterId }: VideoPl
     if (!holder) return;
     let closed = false;
     let created: VideoJsPlayer | null = null;
-    loadVideoJs()
+    const library = loadVideoJs();
+    // The page's fonts were held back for the player's code (a chapter opened by its address).
+    library.then(releaseHeldFonts, releaseHeldFonts);
+    library
       .then((videojs) => {
         if (closed) return;
         // The player owns this element and removes it when disposed, so React never draws it.
@@ -87,7 +96,7 @@ export function VideoPlayer({ src, next, prev, onEnd, slug, chapterId }: VideoPl
         element.playsInline = true;
         holder.appendChild(element);
         givenSrc.current = current.current.src;
-        const instance = videojs(element, playerOptions(current.current.src));
+        const instance = videojs(element, playerOptions(current.current.src, current.current.poster));
         created = instance;
         instance.on('contextmenu', (event: Event) => event.preventDefault());
         instance.ready(() => {
@@ -101,6 +110,7 @@ export function VideoPlayer({ src, next, prev, onEnd, slug, chapterId }: VideoPl
       .catch((error: unknown) => console.log(error));
     return () => {
       closed = true;
+      releaseHeldFonts();
       if (created && !created.isDisposed()) created.dispose();
     };
   }, []);
@@ -160,6 +170,10 @@ export function VideoPlayer({ src, next, prev, onEnd, slug, chapterId }: VideoPl
   }, [player]);
 
   useEffect(() => {
+    if (player && poster !== '' && player.poster() !== poster) player.poster(poster);
+  }, [player, poster]);
+
+  useEffect(() => {
     if (!player || src === '' || givenSrc.current === src) return;
     givenSrc.current = src;
     if (hasOwnHlsEngine()) player.src({ src, type: HLS_TYPE });
@@ -206,11 +220,22 @@ export function VideoPlayer({ src, next, prev, onEnd, slug, chapterId }: VideoPl
       <div className="relative min-h-0 flex-1 [container-type:size]">
         {/* The video's own shape (16:9), as large as fits, from the start: the player never
             reshapes its boxes when the stream's size becomes known, so nothing on the page moves. */}
+        {/* The chapter's picture holds the player's place while its code comes (a slow line takes
+            seconds); the player then shows it as its poster until the video's first picture. */}
+        {player === null && poster !== '' && (
+          <img
+            src={poster}
+            alt=""
+            data-testid="chapter-poster"
+            fetchPriority="high"
+            className={`${PLAYER_BOX} bg-black object-contain`}
+          />
+        )}
         <div
           ref={holderRef}
           data-testid="video-holder"
           aria-busy={player === null}
-          className="absolute inset-0 m-auto h-[min(100cqh,calc(100cqw*9/16))] w-[min(100cqw,calc(100cqh*16/9))]"
+          className={PLAYER_BOX}
         />
         {/* Inside the player's own element, so the note shows in full screen too. */}
         {player &&
