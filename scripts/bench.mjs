@@ -298,11 +298,24 @@ const SHIFT_PROBE = `
   };
 `;
 
+// With BENCH_TRACE: the page's long tasks and the video's events, on the page's clock.
+const TASK_PROBE = `
+  window.__tasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__tasks.push([Math.round(e.startTime), 'long task ' + Math.round(e.duration) + ' ms']);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  for (const type of ['loadstart', 'loadedmetadata', 'loadeddata', 'canplay', 'playing']) {
+    document.addEventListener(type, (e) => { if (e.target instanceof HTMLVideoElement) window.__tasks.push([Math.round(performance.now()), 'video ' + type]); }, true);
+  }
+`;
+
 /** A returning child opens a chapter's address with an empty cache (a push notification): the first frame from the navigation's start. */
 async function chapterAddressCold(browser, build) {
   const context = await browser.newContext({ ...PHONE, storageState: build.storage });
   try {
-    await context.addInitScript(FRAME_PROBE + SHIFT_PROBE);
+    await context.addInitScript(FRAME_PROBE + SHIFT_PROBE + (TRACE ? TASK_PROBE : ''));
     const page = await context.newPage();
     const cdp = await throttle(context, page);
     const key = `${build.name} ${mode.label}`;
@@ -313,7 +326,11 @@ async function chapterAddressCold(browser, build) {
     // The player's shapes settle around the first frame: a moment more for a late shift.
     await page.waitForTimeout(1_500);
     const result = await page.evaluate(() => ({ frame: window.__firstFrameAt, shift: window.__layoutShift() }));
-    if (timeline) printTimeline(`cold chapter address, ${key}: first frame at ${ms(result.frame)}`, timeline(), result.frame);
+    if (timeline) {
+      printTimeline(`cold chapter address, ${key}: first frame at ${ms(result.frame)}`, timeline(), result.frame);
+      const tasks = await page.evaluate(() => window.__tasks ?? []);
+      for (const [at, what] of tasks) if (at <= result.frame + 200) console.log(`  ${String(at).padStart(6)} ms  page: ${what}`);
+    }
     return result;
   } finally {
     await context.close();
@@ -397,6 +414,16 @@ async function lighthouseChapter(build, runs) {
       await cdpBrowser.close();
       const { lhr } = await lighthouse(build.url + CHAPTER, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true });
       const value = (id) => lhr.audits[id]?.numericValue ?? NaN;
+      if (process.env.BENCH_LHR) (await import("node:fs")).writeFileSync(`${process.env.BENCH_LHR}-${i}.json`, JSON.stringify(lhr));
+      if (TRACE) {
+        const observed = lhr.audits.metrics?.details?.items?.[0] ?? {};
+        const details = JSON.stringify(lhr.audits['largest-contentful-paint-element']?.details ?? {});
+        const element = /"snippet":"((?:[^"\\]|\\.)*)"/.exec(details)?.[1];
+        const phases = [...details.matchAll(/"phase":"([^"]+)","timing":([\d.]+)/g)].map((m) => `${m[1]} ${Math.round(Number(m[2]))} ms`);
+        console.log(`\n  Lighthouse run ${i + 1}: LCP element ${element ?? '?'} (${phases.join(', ')}); observed FCP ${observed.observedFirstContentfulPaint} ms, LCP ${observed.observedLargestContentfulPaint} ms`);
+        const tasks = (lhr.audits['long-tasks']?.details?.items ?? []).map((t) => `${Math.round(t.startTime)}+${Math.round(t.duration)} ${String(t.url).split('/').pop()}`);
+        console.log(`  long tasks (simulated): ${tasks.join(', ')}`);
+      }
       scores.push({
         score: Math.round((lhr.categories.performance.score ?? NaN) * 100),
         lcp: value('largest-contentful-paint'),
