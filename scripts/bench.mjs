@@ -12,7 +12,10 @@
 //   BENCH_SERVER=vite-preview   serve with `vite preview` instead, to see what it costs
 //   BENCH_ONLY=kids-home,chapter,lighthouse   some of the parts only (all when unset)
 //   BENCH_TRACE=1   also prints, for the first cold chapter address and kids home visits of each network, when each request
-//                   started and ended and what the page's code ran meanwhile: where the time goes
+//                   started and ended and what the page's code ran meanwhile (its long tasks, the video's
+//                   events): where the time goes; with Lighthouse, its observed paints and simulated long tasks
+//   BENCH_PROFILE=1 (with BENCH_TRACE)   also the main thread's busiest functions of that cold chapter address
+//   BENCH_LHR=/tmp/lhr   writes each Lighthouse report to /tmp/lhr-<run>.json
 /* global window, document -- in the page: functions handed to page.waitForFunction and page.evaluate */
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -311,6 +314,30 @@ const TASK_PROBE = `
   }
 `;
 
+/** With BENCH_PROFILE (and BENCH_TRACE): the main thread's busiest functions by self time, per quarter second of the page's clock. */
+function printProfile(profile) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const buckets = new Map();
+  let t = profile.startTime;
+  profile.samples.forEach((id, i) => {
+    t += profile.timeDeltas[i] ?? 0;
+    const node = byId.get(id);
+    const f = node.callFrame;
+    if (f.functionName === '(idle)' || f.functionName === '(program)') return;
+    // The profile starts just before the navigation: its clock is the page's, give or take a few ms.
+    const at = Math.floor((t - profile.startTime) / 1000 / 250) * 250;
+    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+    const bucket = buckets.get(at) ?? new Map();
+    bucket.set(key, (bucket.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+    buckets.set(at, bucket);
+  });
+  for (const [at, bucket] of [...buckets].sort((a, b) => a[0] - b[0])) {
+    const total = [...bucket.values()].reduce((a, b) => a + b, 0);
+    const top = [...bucket].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, v]) => `${k} ${Math.round(v)}`);
+    console.log(`  cpu ${at}–${at + 250} ms: ${Math.round(total)} ms busy; ${top.join('; ')}`);
+  }
+}
+
 /** A returning child opens a chapter's address with an empty cache (a push notification): the first frame from the navigation's start. */
 async function chapterAddressCold(browser, build) {
   const context = await browser.newContext({ ...PHONE, storageState: build.storage });
@@ -321,8 +348,15 @@ async function chapterAddressCold(browser, build) {
     const key = `${build.name} ${mode.label}`;
     const timeline = TRACE && !traced.has(key) ? requestTimeline(cdp) : null;
     traced.add(key);
+    const profiling = Boolean(timeline && process.env.BENCH_PROFILE);
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     await page.goto(build.url + CHAPTER, { waitUntil: 'commit' });
     await page.waitForFunction(() => !Number.isNaN(window.__firstFrameAt), undefined, { timeout: 60_000 });
+    if (profiling) printProfile((await cdp.send('Profiler.stop')).profile);
     // The player's shapes settle around the first frame: a moment more for a late shift.
     await page.waitForTimeout(1_500);
     const result = await page.evaluate(() => ({ frame: window.__firstFrameAt, shift: window.__layoutShift() }));
@@ -414,7 +448,7 @@ async function lighthouseChapter(build, runs) {
       await cdpBrowser.close();
       const { lhr } = await lighthouse(build.url + CHAPTER, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true });
       const value = (id) => lhr.audits[id]?.numericValue ?? NaN;
-      if (process.env.BENCH_LHR) (await import("node:fs")).writeFileSync(`${process.env.BENCH_LHR}-${i}.json`, JSON.stringify(lhr));
+      if (process.env.BENCH_LHR) writeFileSync(`${process.env.BENCH_LHR}-${i}.json`, JSON.stringify(lhr));
       if (TRACE) {
         const observed = lhr.audits.metrics?.details?.items?.[0] ?? {};
         const details = JSON.stringify(lhr.audits['largest-contentful-paint-element']?.details ?? {});
