@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import {
   CHROME_SIDE_EFFECTS,
   PREACT_ALIASES,
+  FONTS_LATER_ATTRIBUTE as PAGE_MARK,
+  FONTS_LATER_MAX_MS as PAGE_WAIT,
   afterViewport,
   chapterPreloadScript,
   firstScreenTags,
@@ -10,6 +12,7 @@ import {
   screenLibrary,
 } from '../../scripts/shipping.mjs';
 import { modulePreloads } from '../../scripts/firstPaint.mjs';
+import { FONTS_LATER_ATTRIBUTE, FONTS_LATER_MAX_MS } from './fontsLater';
 
 function aliased(name: string): string {
   const alias = PREACT_ALIASES.find(({ find }) => find.test(name));
@@ -160,6 +163,28 @@ describe("a chapter's address fetches the chapter page's code with the page", ()
         ? ['modulepreload /assets/streamWarmup-d.js', 'modulepreload /assets/video.es-b.js', 'modulepreload /assets/ChapterPage-a.js', 'preload /assets/video-js-c.css']
         : [],
     );
+  });
+
+  it.each([
+    ['/episode/the-lost-kite/part-1', true],
+    ['/episode/the-lost-kite/chapters', false],
+    ['/kids-home', false],
+  ])("on %s holds the page's fonts back (%s), with the mark the app lets go, for its longest wait at most", (path, held) => {
+    expect([PAGE_MARK, PAGE_WAIT]).toEqual([FONTS_LATER_ATTRIBUTE, FONTS_LATER_MAX_MS]);
+    window.history.replaceState(null, '', path);
+    const root = document.documentElement;
+    vi.useFakeTimers();
+    try {
+      new Function(chapterPreloadScript(files))();
+      expect(root.hasAttribute(FONTS_LATER_ATTRIBUTE)).toBe(held);
+      vi.advanceTimersByTime(FONTS_LATER_MAX_MS - 1);
+      expect(root.hasAttribute(FONTS_LATER_ATTRIBUTE)).toBe(held);
+      vi.advanceTimersByTime(1);
+      expect(root.hasAttribute(FONTS_LATER_ATTRIBUTE)).toBe(false);
+    } finally {
+      vi.useRealTimers();
+      root.removeAttribute(FONTS_LATER_ATTRIBUTE);
+    }
   });
 
   it('follows the base the app is served under', () => {

@@ -1,4 +1,6 @@
+import { useEffect } from 'react';
 import { MonitorSmartphone } from 'lucide-react';
+import { releaseHeldFonts } from '../../../shell/fontsLater';
 
 export const STREAM_UNSUPPORTED = 'حدّث جهازك لمشاهدة الفصول';
 
@@ -8,6 +10,8 @@ export const STREAM_UNSUPPORTED = 'حدّث جهازك لمشاهدة الفصو
  * error.
  */
 export function StreamUnsupported() {
+  // No player's code is coming: the words to read get the app's face now.
+  useEffect(releaseHeldFonts, []);
   return (
     <div role="status" className="flex h-full w-full flex-col items-center justify-center gap-3 bg-black px-6 text-center text-white">
       <MonitorSmartphone aria-hidden size={64} strokeWidth={2} className="text-yellow-300" />
