@@ -102,7 +102,7 @@ export const FONTS_LATER_ATTRIBUTE = 'data-fonts-later';
 export const FONTS_LATER_MAX_MS = 5000;
 
 /** What the read ahead imports once a chapter is read, to fetch its stream's first parts. */
-export const STREAM_CHUNKS = ['src/screens/stories/player/streamWarmup.ts', 'src/screens/stories/player/videoPlayerLibrary.ts'];
+export const STREAM_CHUNKS = ['src/screens/stories/player/streamWarmup.ts'];
 
 /**
  * What a chapter's address needs beyond the entry: the chunks that fetch the stream's first parts

@@ -34,11 +34,8 @@ function preloadPicture(href: string): void {
 }
 
 async function warmChapterStream(master: string): Promise<void> {
-  const [{ warmStreamToPlay }, { hasOwnHlsEngine }] = await Promise.all([
-    import('../screens/stories/player/streamWarmup'),
-    import('../screens/stories/player/videoPlayerLibrary'),
-  ]);
-  if (hasOwnHlsEngine()) await warmStreamToPlay(master);
+  const { warmStreamToPlay } = await import('../screens/stories/player/streamWarmup');
+  await warmStreamToPlay(master);
 }
 
 /** The address as the router matches it, so the slugs are the ones the screen reads; null when malformed. */

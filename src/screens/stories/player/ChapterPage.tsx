@@ -13,7 +13,6 @@ import { EpisodeCompletedDialog } from './EpisodeCompletedDialog';
 import { postChapterWatched, useEpisodeQuery } from '../content/episodeQueries';
 import { chapterLinkRoute, episodeRoute } from '../content/routes';
 import { warmStreamToPlay } from './streamWarmup';
-import { hasOwnHlsEngine } from './videoPlayerLibrary';
 
 // The episode page read these a moment ago (and read the chapter ahead): a held value stands, and
 // the network is left to the stream. The end of the video revalidates the episode and its completion.
@@ -41,7 +40,7 @@ export function ChapterPage() {
   // Opened by its address (a notification), the playlists and the first segment come while the
   // player's code does.
   useEffect(() => {
-    if (src && hasOwnHlsEngine()) void warmStreamToPlay(src);
+    if (src) void warmStreamToPlay(src);
   }, [src]);
 
   // A chapter that must be fetched first (another chapter's address) gets a new stage and player;

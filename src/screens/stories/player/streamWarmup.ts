@@ -1,6 +1,7 @@
 import { streamAccess } from './authorizeStreamRequest';
 import StartingPartsWorker from './startingParts.worker?worker&inline';
 import { fetchStartingParts, fetchStreamPart, startingQuality, walkStream, type StartingPartsJob } from './streamParts';
+import { hasOwnHlsEngine } from './videoPlayerLibrary';
 
 export { startingQuality } from './streamParts';
 
@@ -39,6 +40,8 @@ export async function warmStream(master: string, route?: string): Promise<void> 
  * playlists come in, and the first parts must be asked for the moment they are named.
  */
 export async function warmStreamToPlay(master: string): Promise<void> {
+  // Without our own engine the platform's player fetches the stream itself, without the header.
+  if (!hasOwnHlsEngine()) return;
   if (warmed.has(master)) {
     fetchFirstSegmentOf(master);
     return;
