@@ -20,6 +20,8 @@ export default defineConfig({
     outDir: 'dist',
     // video.js (with its HLS engine) is one ~700 KB chunk, loaded only by the chapter player.
     chunkSizeWarningLimit: 800,
+    // Maps beside the files, unnamed in them, for reading a profile of the built app (LUMO_SOURCEMAP=1).
+    sourcemap: process.env.LUMO_SOURCEMAP === '1' ? 'hidden' : false,
   },
   server: { port: 5173, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1', strictPort: true },

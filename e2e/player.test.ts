@@ -262,6 +262,10 @@ test.describe('a chapter opened by its address', () => {
     // The first segment, asked for by the worker and then by the player.
     const firsts = parts.filter((part) => /\/segment\/[^/]+\/[^/]+\/0\/streaming$/.test(part.url));
     expect(firsts.length).toBeGreaterThanOrEqual(2);
+    // The playlists, read by the worker, went to the player inside its source: each was asked for once.
+    const playlists = parts.filter((part) => /\/media\/stream\/[^/]+\/[^/]+\/streaming$/.test(part.url)).map((part) => part.url);
+    expect(playlists.length).toBeGreaterThan(0);
+    expect(new Set(playlists).size).toBe(playlists.length);
     expect(parts.every((part) => part.authorization?.startsWith('Bearer '))).toBe(true);
     expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([]);
   });

@@ -356,7 +356,11 @@ async function chapterAddressCold(browser, build) {
     }
     await page.goto(build.url + CHAPTER, { waitUntil: 'commit' });
     await page.waitForFunction(() => !Number.isNaN(window.__firstFrameAt), undefined, { timeout: 60_000 });
-    if (profiling) printProfile((await cdp.send('Profiler.stop')).profile);
+    if (profiling) {
+      const { profile } = await cdp.send('Profiler.stop');
+      printProfile(profile);
+      if (process.env.BENCH_CPUPROFILE) writeFileSync(`${process.env.BENCH_CPUPROFILE}-${build.name}-${mode.proxyRtt ? 'real' : 'emulated'}.cpuprofile`, JSON.stringify(profile));
+    }
     // The player's shapes settle around the first frame: a moment more for a late shift.
     await page.waitForTimeout(1_500);
     const result = await page.evaluate(() => ({ frame: window.__firstFrameAt, shift: window.__layoutShift() }));

@@ -9,9 +9,9 @@ import { holdSilence } from '../../../shell/sound';
 import { PlayerButton } from './PlayerButton';
 import { hasOwnHlsEngine, loadVideoJs, type VideoJsPlayer } from './videoPlayerLibrary';
 import { useChapterResume } from './useChapterResume';
+import { streamSource } from './streamSource';
+import { playlistsOf } from './streamWarmup';
 import './player.css';
-
-const HLS_TYPE = 'application/x-mpegURL';
 /** The player's box: the video's 16:9, as large as fits in the stage, in its middle. */
 const PLAYER_BOX = 'absolute inset-0 m-auto h-[min(100cqh,calc(100cqw*9/16))] w-[min(100cqw,calc(100cqh*16/9))]';
 
@@ -59,7 +59,7 @@ function playerOptions(src: string, poster: string) {
     },
     // Without either, the native player would fetch the parts without the header and fail on
     // them: the chapter stage shows our own message instead of this player (StreamUnsupported).
-    sources: hasOwnHlsEngine() && src !== '' ? [{ src, type: HLS_TYPE }] : [],
+    sources: hasOwnHlsEngine() && src !== '' ? [streamSource(src, playlistsOf(src))] : [],
   };
 }
 
@@ -176,7 +176,7 @@ export function VideoPlayer({ src, poster = '', next, prev, onEnd, slug, chapter
   useEffect(() => {
     if (!player || src === '' || givenSrc.current === src) return;
     givenSrc.current = src;
-    if (hasOwnHlsEngine()) player.src({ src, type: HLS_TYPE });
+    if (hasOwnHlsEngine()) player.src(streamSource(src, playlistsOf(src)));
   }, [player, src]);
 
   const resume = useChapterResume(player, src, profile?._id, chapterId);

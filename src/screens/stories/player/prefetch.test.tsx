@@ -8,6 +8,7 @@ import { ChapterPage } from './ChapterPage';
 import { mayFetchAhead } from './prefetchPlayer';
 import { readyPlayer, sourceOf, stubMediaPlatform } from './playerTestSetup';
 import { forgetWarmedStreams, startingQuality, warmStream } from './streamWarmup';
+import { streamOfSource } from './streamSource';
 import { KID_ID, hostProgressRoot, profileOf, quietHandlers, recordRequests, signIn } from '../testKit';
 
 // The episode page reads what its open chapter cards lead to while the child looks, and fetches
@@ -91,7 +92,11 @@ describe("the episode page's reads ahead", () => {
     const readsBefore = reads(seen).length;
     await userEvent.click(screen.getByRole('link', { name: /الفصل 1/ }));
     const player = await readyPlayer();
-    await waitFor(() => expect(sourceOf(player).src).toBe(`${API}/media/stream/${c1}?access_token=kid-token&`));
+    // Its playlists, read ahead, go to the player inside its source: it reads none of them again.
+    await waitFor(() => expect(streamOfSource(sourceOf(player).src ?? '')).toBe(`${API}/media/stream/${c1}?access_token=kid-token&`));
+    expect(sourceOf(player).type).toBe('application/vnd.videojs.vhs+json');
+    const given = sourceOf(player).src ?? '';
+    expect((JSON.parse(given.slice(given.indexOf(',') + 1)) as { playlists: unknown[] }).playlists).toHaveLength(2);
     // The chapter, the episode and its completion were held: the page asks for none of them again.
     expect(reads(seen).slice(readsBefore)).toEqual([]);
   });

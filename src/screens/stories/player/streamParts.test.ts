@@ -71,6 +71,34 @@ describe('fetchStartingParts', () => {
     await expect(fetchStartingParts(job({ width: 652, height: 367 }))).rejects.toThrow(/403/);
   });
 
+  it('hands on every playlist read, by its address, while the first parts are still coming', async () => {
+    serveStream();
+    let letSegmentGo = () => {};
+    const segmentHeld = new Promise<void>((resolve) => (letSegmentGo = resolve));
+    server.use(
+      http.get(`${API}/media/segment/s1/480p/0/streaming`, async () => {
+        await segmentHeld;
+        return new HttpResponse(new Uint8Array(8));
+      }),
+    );
+    const read = vi.fn();
+    const started = fetchStartingParts(job({ width: 652, height: 367 }), fetch, read);
+    await vi.waitFor(() => expect(read).toHaveBeenCalledOnce());
+    const texts = read.mock.calls[0][0] as Record<string, string>;
+    expect(Object.keys(texts).sort()).toEqual([`${API}/media/stream/s1/240p/streaming`, `${API}/media/stream/s1/480p/streaming`, job({ width: 0, height: 0 }).master].sort());
+    expect(texts[`${API}/media/stream/s1/480p/streaming`]).toContain('#EXT-X-MAP:URI=');
+    letSegmentGo();
+    await started;
+  });
+
+  it('hands on no playlists when one of them cannot be read', async () => {
+    serveStream();
+    server.use(http.get(`${API}/media/stream/s1/240p/streaming`, () => new HttpResponse(null, { status: 404 })));
+    const read = vi.fn();
+    await expect(fetchStartingParts(job({ width: 652, height: 367 }), fetch, read)).rejects.toThrow(/404/);
+    expect(read).not.toHaveBeenCalled();
+  });
+
   it('hands no token to any address without one held', async () => {
     const seen = serveStream();
     await fetchStartingParts({ ...job({ width: 652, height: 367 }), token: null });

@@ -105,25 +105,37 @@ export interface StreamPlaylist {
   first?: string;
 }
 
+/** A stream's playlists as read: each playlist's address and text, the master's among them. */
+export type PlaylistTexts = Record<string, string>;
+
 /**
  * Reads a master playlist and every playlist it names (the player reads them all before it
- * starts), handing each to `visit` as it comes. Raises when any read or visit fails.
+ * starts), handing each to `visit` as it comes and, once all are in, their texts to `read`.
+ * Raises when any read or visit fails.
  */
 export async function walkStream(
   master: string,
   access: StreamAccess,
   visit: (playlist: StreamPlaylist, all: readonly { address: string; width: number; height: number }[]) => Promise<unknown>,
   fetchPart: typeof fetch = fetch,
+  read?: (texts: PlaylistTexts) => void,
 ): Promise<void> {
   const listing = await (await fetchStreamPart(master, access, {}, fetchPart)).text();
   const sizes = qualitiesOf(listing, master);
-  await Promise.all(
-    playlistAddresses(listing, master).map(async (address) => {
-      const parts = firstParts(await (await fetchStreamPart(address, access, {}, fetchPart)).text(), address);
-      const quality = sizes.find((q) => q.address === address);
-      await visit({ address, size: quality && { width: quality.width, height: quality.height }, ...parts }, sizes);
-    }),
-  );
+  const texts: PlaylistTexts = { [master]: listing };
+  const playlists = playlistAddresses(listing, master).map(async (address) => {
+    const text = await (await fetchStreamPart(address, access, {}, fetchPart)).text();
+    texts[address] = text;
+    return { address, text };
+  });
+  const visits = playlists.map(async (reading) => {
+    const { address, text } = await reading;
+    const quality = sizes.find((q) => q.address === address);
+    await visit({ address, size: quality && { width: quality.width, height: quality.height }, ...firstParts(text, address) }, sizes);
+  });
+  // The texts go on while the first parts are still coming.
+  const all = Promise.all(playlists).then(() => read?.(texts));
+  await Promise.all([all, ...visits]);
 }
 
 /** A chapter to start: its master playlist, the box its player gets, and the stream rule's inputs. */
@@ -134,10 +146,11 @@ export interface StartingPartsJob extends StreamAccess {
 
 /**
  * Fetches a chapter's playlists, and the init part and first segment of the quality the player
- * starts with, into the browser's cache, where the player then finds them. Raises when any of
- * them cannot be had: the player then asks for what it needs itself.
+ * starts with, into the browser's cache, where the player then finds them; `read` gets the
+ * playlists' texts as soon as all are in. Raises when any of them cannot be had: the player then
+ * asks for what it needs itself.
  */
-export async function fetchStartingParts(job: StartingPartsJob, fetchPart: typeof fetch = fetch): Promise<void> {
+export async function fetchStartingParts(job: StartingPartsJob, fetchPart: typeof fetch = fetch, read?: (texts: PlaylistTexts) => void): Promise<void> {
   await walkStream(
     job.master,
     job,
@@ -146,5 +159,6 @@ export async function fetchStartingParts(job: StartingPartsJob, fetchPart: typeo
       await Promise.all([init, first].map(async (part) => (part ? (await fetchStreamPart(part, job, {}, fetchPart)).arrayBuffer() : undefined)));
     },
     fetchPart,
+    read,
   );
 }

@@ -1,6 +1,6 @@
 import { streamAccess } from './authorizeStreamRequest';
 import StartingPartsWorker from './startingParts.worker?worker&inline';
-import { fetchStartingParts, fetchStreamPart, startingQuality, walkStream, type StartingPartsJob } from './streamParts';
+import { fetchStartingParts, fetchStreamPart, startingQuality, walkStream, type PlaylistTexts, type StartingPartsJob } from './streamParts';
 import { hasOwnHlsEngine } from './videoPlayerLibrary';
 
 export { startingQuality } from './streamParts';
@@ -16,6 +16,19 @@ const warmed = new Set<string>();
 const qualities = new Map<string, Quality[]>();
 /** The master playlist of each chapter route the episode page warmed. */
 const streamOfRoute = new Map<string, string>();
+/** Per master playlist, the texts of it and of every playlist it names, once all were read. */
+const playlistsRead = new Map<string, PlaylistTexts>();
+
+/**
+ * The texts of a stream's playlists, once all were read ahead: the player can then start without
+ * asking for any of them again.
+ */
+export function playlistsOf(master: string): PlaylistTexts | undefined {
+  return playlistsRead.get(master);
+}
+
+/** What the starting-parts worker tells the page: the playlists' texts as soon as they are in, then the end of its job. */
+export type StartingPartsMessage = 'done' | 'failed' | { playlists: PlaylistTexts };
 
 interface Quality {
   width: number;
@@ -48,8 +61,9 @@ export async function warmStreamToPlay(master: string): Promise<void> {
   }
   warmed.add(master);
   const job: StartingPartsJob = { master, box: playerBox(), ...streamAccess() };
+  const read = (texts: PlaylistTexts) => playlistsRead.set(master, texts);
   try {
-    await (inWorker(job) ?? fetchStartingParts(job));
+    await (inWorker(job, read) ?? fetchStartingParts(job, fetch, read));
   } catch {
     // Nothing lost: the player fetches the stream as it would have.
     warmed.delete(master);
@@ -60,7 +74,7 @@ export async function warmStreamToPlay(master: string): Promise<void> {
 export const STARTING_PARTS_WORKER = 'starting-parts';
 
 /** The job run in a worker of its own, which ends with it; null where no worker can be had. */
-function inWorker(job: StartingPartsJob): Promise<void> | null {
+function inWorker(job: StartingPartsJob, read: (texts: PlaylistTexts) => void): Promise<void> | null {
   if (typeof Worker !== 'function') return null;
   let worker: Worker;
   try {
@@ -69,19 +83,28 @@ function inWorker(job: StartingPartsJob): Promise<void> | null {
     return null;
   }
   return new Promise<void>((resolve, reject) => {
-    worker.onmessage = (event: MessageEvent<string>) => {
+    worker.onmessage = (event: MessageEvent<StartingPartsMessage>) => {
+      const message = event.data;
+      if (typeof message === 'object' && message !== null) {
+        if (isPlaylistTexts(message.playlists)) read(message.playlists);
+        return;
+      }
       worker.terminate();
-      if (event.data === 'done') resolve();
+      if (message === 'done') resolve();
       else reject(new Error('the first parts could not be fetched'));
     };
     // A worker the page may not start (its policy, a failed load): the page's thread does the job.
     worker.onerror = () => {
       worker.terminate();
-      fetchStartingParts(job).then(resolve, reject);
+      fetchStartingParts(job, fetch, read).then(resolve, reject);
     };
     // The token goes to our own worker only, which hands it to the API's stream addresses alone.
     worker.postMessage(job);
   });
+}
+
+function isPlaylistTexts(value: unknown): value is PlaylistTexts {
+  return typeof value === 'object' && value !== null && Object.values(value).every((text) => typeof text === 'string');
 }
 
 /** Ahead of a press: the playlists, and every quality's init part and its first segment's preflight, a few hundred bytes each. */
@@ -98,7 +121,7 @@ async function warm(master: string): Promise<void> {
         init ? fetchStreamPart(init, access).then((reply) => reply.arrayBuffer(), () => undefined) : undefined,
         first ? fetchStreamPart(first, access, { method: 'HEAD' }).catch(() => undefined) : undefined,
       ]);
-    });
+    }, fetch, (texts) => playlistsRead.set(master, texts));
     qualities.set(master, found);
   } catch {
     // Nothing lost: the player fetches the stream as it would have.
@@ -148,4 +171,5 @@ export function forgetWarmedStreams(): void {
   firstFetched.clear();
   qualities.clear();
   streamOfRoute.clear();
+  playlistsRead.clear();
 }

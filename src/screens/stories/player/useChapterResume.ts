@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { App } from '@capacitor/app';
 import { isNativeApp } from '../../../shell/device';
 import { ChapterPositions, resumeTime, type KeptPosition } from './chapterPositions';
+import { streamOfSource } from './streamSource';
 import type { VideoJsPlayer } from './videoPlayerLibrary';
 
 /** How often the position is kept while the chapter plays. */
@@ -17,8 +18,10 @@ export interface ChapterResume {
   startOver: () => void;
 }
 
+/** The stream the player plays: its master playlist's address, also when it was given its playlists read. */
 function sourceOf(player: VideoJsPlayer): string | undefined {
-  return (player.currentSource() as { src?: string } | undefined)?.src;
+  const given = (player.currentSource() as { src?: string } | undefined)?.src;
+  return given === undefined ? undefined : streamOfSource(given);
 }
 
 /**
