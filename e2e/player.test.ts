@@ -270,7 +270,7 @@ test.describe('a chapter opened by its address', () => {
     expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([]);
   });
 
-  test("holds the player's place with the chapter's picture, and fetches the page's fonts only once the player's code is in", async ({ page, request }) => {
+  test("holds the player's place with the chapter's picture, and fetches the page's fonts only once the video has its first picture", async ({ page, request }) => {
     const child = await newChild(request, { level: 1 });
     await loginWithForm(page, child.username, child.password);
     await expect(page).toHaveURL(/\/kids-home$/);

@@ -501,6 +501,12 @@ function requestTimeline(cdp) {
     if (Number.isNaN(origin)) origin = e.timestamp * 1000;
     byId.set(e.requestId, { url: e.request.url, method: e.request.method, start: e.timestamp * 1000 - origin, end: NaN, bytes: 0 });
   });
+  cdp.on('Network.responseReceived', (e) => {
+    const r = byId.get(e.requestId);
+    const timing = e.response.timing;
+    // When the request got a connection and was sent, and when its answer's head came.
+    if (r && timing) Object.assign(r, { sent: timing.requestTime * 1000 + timing.sendStart - origin, head: timing.requestTime * 1000 + timing.receiveHeadersEnd - origin });
+  });
   cdp.on('Network.loadingFinished', (e) => {
     const r = byId.get(e.requestId);
     if (r) Object.assign(r, { end: e.timestamp * 1000 - origin, bytes: e.encodedDataLength });
@@ -513,7 +519,9 @@ function printTimeline(title, requests, until) {
   for (const r of requests) {
     if (r.start > until + 200) continue;
     const path = new URL(r.url).pathname.replace(/^\/v1-beta/, 'API ');
-    console.log(`  ${String(Math.round(r.start)).padStart(6)} → ${String(Number.isFinite(r.end) ? Math.round(r.end) : '…').padStart(6)} ms  ${kb(r.bytes).padStart(9)}  ${r.method.padEnd(7)} ${path}`);
+    const at = (t) => String(Number.isFinite(t) && t >= 0 ? Math.round(t) : '…').padStart(6);
+    // Asked for → sent on a connection → its answer's head → its last byte.
+    console.log(`  ${at(r.start)} → ${at(r.sent)} → ${at(r.head)} → ${at(r.end)} ms  ${kb(r.bytes).padStart(9)}  ${r.method.padEnd(7)} ${path}`);
   }
 }
 

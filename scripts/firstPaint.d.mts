@@ -12,6 +12,6 @@ export function firstPaintScript(options?: { base?: string }): string;
 export function firstPaintBody(options?: { base?: string }): string;
 export function firstPaint(): Plugin;
 export function picturePreloads(options?: { base?: string }): Record<string, string>[];
-export function preloadScript(options?: { base?: string; files?: string[] }): string;
+export function preloadScript(options?: { base?: string; files?: string[]; startFiles?: string[] }): string;
 export function modulePreloads(options?: { base?: string; files?: string[] }): Record<string, string>[];
 export const CODE_WAITS_MS: number;

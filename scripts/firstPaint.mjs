@@ -17,7 +17,7 @@
 // technology; a tap on one of its pictures is kept on it, and the app's kids home follows that
 // tile's link when it takes the copy's place (where the learning tile leads depends on the level,
 // which only the app can read).
-import { KIDS_HOME_PICTURES, afterViewport, kidsHomeChunks } from './shipping.mjs';
+import { KIDS_HOME_PICTURES, afterViewport, appStartChunks, chapterPathPattern, kidsHomeChunks } from './shipping.mjs';
 import { htmlAttribute } from './pageTags.mjs';
 
 /** The app's store (src/core/config.ts, localStore): a test holds them equal. */
@@ -122,13 +122,17 @@ function copyShows(base) {
  * style sheet, so it does not wait for it. The code is preloaded once the parser has moved on;
  * where the copy is shown, once its pictures are in, or after CODE_WAITS_MS.
  */
-export function preloadScript({ base = '/', files = [] } = {}) {
+export function preloadScript({ base = '/', files = [], startFiles = files } = {}) {
   const pictures = picturePreloads({ base });
   return (
     '(function(){try{' +
     'function add(l,h){l.forEach(function(a){var n=document.createElement("link");for(var k in a)n.setAttribute(k,a[k]);if(h)h(n);document.head.appendChild(n);});}' +
     `var p=location.pathname,l=${JSON.stringify(loginPath({ base }))},w=false,d=false,left=${pictures.length};` +
-    `function go(){if(!d){d=true;add(${JSON.stringify(modulePreloads({ base, files }))});}}` +
+    // A chapter's address (a notification) needs the app's start, not the kids home's screen: its
+    // own script (scripts/shipping.mjs) asks for the chapter's code, which must not wait behind
+    // the kids home's for one of the few connections.
+    `var c=new RegExp(${JSON.stringify(chapterPathPattern(base))}).test(p);` +
+    `function go(){if(!d){d=true;add(c?${JSON.stringify(modulePreloads({ base, files: startFiles }))}:${JSON.stringify(modulePreloads({ base, files }))});}}` +
     `if(${JSON.stringify(firstPaintPaths({ base }))}.indexOf(p)>=0||p===l||p.indexOf(l+"/")===0){` +
     `try{w=${copyShows(base)};}catch(_){}` +
     `add(${JSON.stringify(pictures)},w&&function(n){n.onload=n.onerror=function(){if(--left===0)go();};});}` +
@@ -174,7 +178,8 @@ export function firstPaint() {
       order: 'post',
       handler(html, ctx) {
         const files = ctx.bundle ? kidsHomeChunks(ctx.bundle, root) : [];
-        const withPreloads = afterViewport(html, preloadScript({ base, files }));
+        const startFiles = ctx.bundle ? appStartChunks(ctx.bundle, root) : [];
+        const withPreloads = afterViewport(html, preloadScript({ base, files, startFiles }));
         const rootTag = /<div id="root"><\/div>/.exec(withPreloads);
         if (!rootTag) throw new Error('index.html has no <div id="root"></div> for the first paint');
         return withPreloads.slice(0, rootTag.index) + firstPaintBody({ base }) + withPreloads.slice(rootTag.index);

@@ -29,6 +29,7 @@ export const PREACT_ALIASES: { find: RegExp; replacement: string }[];
 export function screenLibrary(env?: Record<string, string | undefined>): 'react' | 'preact';
 export function apiOrigin(apiURL: string): string | null;
 export function kidsHomeChunks(bundle: Record<string, unknown>, root: string): string[];
+export function appStartChunks(bundle: Record<string, unknown>, root: string): string[];
 export function firstScreenTags(options: { apiURL: string }): HtmlTagDescriptor[];
 export function onScreenLibraryWarning(warning: { code?: string; id?: string; message: string }, warn: (warning: unknown) => void): void;
 export function shipping(): Plugin[];

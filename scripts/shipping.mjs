@@ -90,11 +90,19 @@ function beyondEntry(bundle) {
   return { chunks, byFile, needs };
 }
 
+function chunksBeyondEntry(bundle, root, keys) {
+  const { chunks, needs } = beyondEntry(bundle);
+  return needs(keys.map((key) => chunks.find((c) => moduleKey(c, root) === key)).filter(Boolean));
+}
+
 /** The read ahead, the app's start and the kids home's chunk, and the chunks they import that the entry does not already bring. */
 export function kidsHomeChunks(bundle, root) {
-  const { chunks, needs } = beyondEntry(bundle);
-  const wanted = [READ_AHEAD_CHUNK, START_CHUNK, KIDS_HOME_CHUNK].map((key) => chunks.find((c) => moduleKey(c, root) === key)).filter(Boolean);
-  return needs(wanted);
+  return chunksBeyondEntry(bundle, root, [READ_AHEAD_CHUNK, START_CHUNK, KIDS_HOME_CHUNK]);
+}
+
+/** The read ahead and the app's start alone, and what they import beyond the entry: what every screen needs first. */
+export function appStartChunks(bundle, root) {
+  return chunksBeyondEntry(bundle, root, [READ_AHEAD_CHUNK, START_CHUNK]);
 }
 
 /** The mark that holds a chapter address's fonts back, and its longest wait (as in src/shell/fontsLater.ts). */

@@ -112,11 +112,12 @@ describe("the kids home's picture preloads", () => {
 
 describe("the first screen's code preloads", () => {
   const files = ['assets/startApp.js', 'assets/KidsHomePage.js'];
+  const startFiles = ['assets/startApp.js'];
   const sealed = 'x'.repeat(200) + 'k'.repeat(64);
   function openHead(path: string, entry: string | null = null) {
     window.history.replaceState(null, '', path);
     if (entry !== null) window.localStorage.setItem(AppConfig.localStore.keyName, entry);
-    new Function(page.preloadScript({ files }))();
+    new Function(page.preloadScript({ files, startFiles }))();
   }
   const code = () => [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href'));
   const pictures = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')];
@@ -126,19 +127,22 @@ describe("the first screen's code preloads", () => {
     document.head.querySelectorAll('link').forEach((link) => link.remove());
   });
 
+  const withKidsHome = ['/assets/startApp.js', '/assets/KidsHomePage.js'];
   it.each([
-    ['/theatre', null],
-    ['/episode/the-lost-kite/part-1', sealed],
-    ['/login', null],
-    ['/kids-home', null], // signed out: the app draws the login, no copy
-    ['/kids-home', 'k'.repeat(64)],
-  ])('on %s with the store %#, once the parser has moved on', async (path, entry) => {
+    ['/theatre', null, withKidsHome],
+    ['/episode/the-lost-kite/chapters', sealed, withKidsHome],
+    ['/login', null, withKidsHome],
+    ['/kids-home', null, withKidsHome], // signed out: the app draws the login, no copy
+    ['/kids-home', 'k'.repeat(64), withKidsHome],
+    // A chapter's address: its own script asks for the chapter's code, not the kids home's.
+    ['/episode/the-lost-kite/part-1', sealed, ['/assets/startApp.js']],
+  ])('on %s with the store %#, once the parser has moved on', async (path, entry, expected) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     openHead(path, entry);
     // After the page's own script and style sheet further down the head.
     expect(code()).toEqual([]);
     await vi.advanceTimersByTimeAsync(0);
-    expect(code()).toEqual(['/assets/startApp.js', '/assets/KidsHomePage.js']);
+    expect(code()).toEqual(expected);
   });
 
   it("where the copy shows, once all its pictures are in, even if one fails, and once only", () => {

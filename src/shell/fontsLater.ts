@@ -1,7 +1,7 @@
 // A chapter opened by its address (a notification) shows little text before its video, and the
 // player's code is the largest download of the page: the page's script (scripts/shipping.mjs)
 // marks the page so its words are drawn in the system's face meanwhile, and the app's fonts are
-// fetched once the player's code is in, not beside it on a slow line.
+// fetched once the video has its first picture, not beside the player on a slow line.
 
 /** The mark the page's script puts on <html>, and the longest it stays there. */
 export const FONTS_LATER_ATTRIBUTE = 'data-fonts-later';

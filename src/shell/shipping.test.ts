@@ -7,6 +7,7 @@ import {
   afterViewport,
   chapterPreloadScript,
   firstScreenTags,
+  appStartChunks,
   kidsHomeChunks,
   onScreenLibraryWarning,
   screenLibrary,
@@ -108,6 +109,8 @@ describe('the first screen hints in the page', () => {
       'assets/icons.js',
     ]);
     expect(kidsHomeChunks({ 'assets/index.js': bundle['assets/index.js'] }, '/app')).toEqual([]);
+    // Without the kids home's screen: what a chapter's address needs first.
+    expect(appStartChunks(bundle, '/app')).toEqual(['assets/readAhead.js', 'assets/session.js', 'assets/startApp.js', 'assets/router.js']);
   });
 
   it('preconnects to the API origin of the build, and to nothing that is not http(s)', () => {

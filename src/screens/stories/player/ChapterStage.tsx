@@ -1,14 +1,18 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { ApiService } from '../../../core/apiService';
 import { AppConfig } from '../../../core/config';
 import { useSession } from '../../../core/session';
 import { postStartUnit } from '../content/episodeQueries';
-import { GameFrame } from '../activities';
 import { gameToken } from '../content/gameToken';
 import type { Activity } from '../content/records';
 import { StreamUnsupported } from './StreamUnsupported';
 import { VideoPlayer } from './VideoPlayer';
 import { hasOwnHlsEngine } from './videoPlayerLibrary';
+
+// Only a level-3 chapter ends in a game: its frame's code (and the picture library under its
+// buttons) stays off the way to the first frame, and is fetched once the chapter names a game.
+const loadGameFrame = () => import('../activities/GameFrame');
+const GameFrame = lazy(() => loadGameFrame().then((module) => ({ default: module.GameFrame })));
 
 export interface ChapterStageProps {
   onVideoEnded: () => void;
@@ -39,23 +43,29 @@ export function ChapterStage({ onVideoEnded, src, poster, next, prev, gameId, sh
     if (kid && episodeSlug && chapterRead) void postStartUnit(kid, episodeSlug);
   }, [kid, episodeSlug, chapterRead]);
 
+  useEffect(() => {
+    if (gameId) void loadGameFrame().catch(() => undefined);
+  }, [gameId]);
+
   if (!showGame) {
     if (!hasOwnHlsEngine()) return <StreamUnsupported />;
     return <VideoPlayer src={src} poster={poster} next={next} prev={prev} onEnd={onVideoEnded} slug={chapterSlug} chapterId={chapterId} />;
   }
   if (!gameId || !activity) return null;
   return (
-    <GameFrame
-      token={token}
-      gameId={gameId}
-      apiUrl={AppConfig.apiURL}
-      iframeProps={{
-        src: ApiService.MediaURL(activity.content ?? '', 'file'),
-        frameBorder: '0',
-        allowFullScreen: true,
-        width: '100%',
-        height: '100%',
-      }}
-    />
+    <Suspense fallback={null}>
+      <GameFrame
+        token={token}
+        gameId={gameId}
+        apiUrl={AppConfig.apiURL}
+        iframeProps={{
+          src: ApiService.MediaURL(activity.content ?? '', 'file'),
+          frameBorder: '0',
+          allowFullScreen: true,
+          width: '100%',
+          height: '100%',
+        }}
+      />
+    </Suspense>
   );
 }

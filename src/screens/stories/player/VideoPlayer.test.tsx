@@ -150,11 +150,14 @@ describe('VideoPlayer', () => {
     expect(screen.queryByTestId('chapter-poster')).toBeNull();
   });
 
-  it("lets the page's held fonts go once the player's code is in", async () => {
+  it.each(['loadeddata', 'error'])("lets the page's held fonts go once the video has its first picture or cannot have one (%s)", async (event) => {
     document.documentElement.setAttribute(FONTS_LATER_ATTRIBUTE, '');
-    renderPlayer();
+    // Built before its chapter is read: no stream yet (here the platform has none to play it with).
+    renderPlayer(profileOf(1), { src: '' });
+    const player = await readyPlayer();
+    // The player's code is in and the player built: the page's words keep the system's face.
     expect(document.documentElement.hasAttribute(FONTS_LATER_ATTRIBUTE)).toBe(true);
-    await readyPlayer();
+    trigger(player, event);
     expect(document.documentElement.hasAttribute(FONTS_LATER_ATTRIBUTE)).toBe(false);
   });
 

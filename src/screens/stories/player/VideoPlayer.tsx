@@ -85,8 +85,8 @@ export function VideoPlayer({ src, poster = '', next, prev, onEnd, slug, chapter
     let closed = false;
     let created: VideoJsPlayer | null = null;
     const library = loadVideoJs();
-    // The page's fonts were held back for the player's code (a chapter opened by its address).
-    library.then(releaseHeldFonts, releaseHeldFonts);
+    // The page's fonts were held back for the player (a chapter opened by its address).
+    library.catch(releaseHeldFonts);
     library
       .then((videojs) => {
         if (closed) return;
@@ -98,6 +98,9 @@ export function VideoPlayer({ src, poster = '', next, prev, onEnd, slug, chapter
         givenSrc.current = current.current.src;
         const instance = videojs(element, playerOptions(current.current.src, current.current.poster));
         created = instance;
+        // They come once the video has its first picture (or cannot have one): swapped in earlier,
+        // the page's words are laid out again just while the player starts.
+        instance.one(['loadeddata', 'error'], releaseHeldFonts);
         instance.on('contextmenu', (event: Event) => event.preventDefault());
         instance.ready(() => {
           if (closed) return;
