@@ -5,6 +5,7 @@ import {
   FONTS_LATER_ATTRIBUTE as PAGE_MARK,
   FONTS_LATER_MAX_MS as PAGE_WAIT,
   afterViewport,
+  chapterFiles,
   chapterPreloadScript,
   firstScreenTags,
   appStartChunks,
@@ -188,6 +189,30 @@ describe("a chapter's address fetches the chapter page's code with the page", ()
       vi.useRealTimers();
       root.removeAttribute(FONTS_LATER_ATTRIBUTE);
     }
+  });
+
+  it("names the chapter page, the player library and what they import beyond the entry, apart from the stream's chunks", () => {
+    const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], extra: object = {}) => ({ type: 'chunk', fileName, facadeModuleId, imports, isEntry: false, ...extra });
+    const bundle = {
+      'assets/index.js': { ...chunk('assets/index.js', '/app/src/main.tsx', ['assets/shared.js']), isEntry: true },
+      'assets/shared.js': chunk('assets/shared.js', null, []),
+      'assets/ChapterPage.js': chunk('assets/ChapterPage.js', '/app/src/screens/stories/player/ChapterPage.tsx', ['assets/shared.js', 'assets/streamWarmup.js', 'assets/query.js'], {
+        viteMetadata: { importedCss: new Set(['assets/ChapterPage.css']) },
+      }),
+      'assets/streamWarmup.js': chunk('assets/streamWarmup.js', '/app/src/screens/stories/player/streamWarmup.ts', ['assets/shared.js']),
+      'assets/query.js': chunk('assets/query.js', null, []),
+      'assets/video.es.js': chunk('assets/video.es.js', '/app/node_modules/video.js/dist/video.es.js', ['assets/parser.js']),
+      'assets/parser.js': chunk('assets/parser.js', null, []),
+      'assets/video-js.css': { type: 'asset', fileName: 'assets/video-js.css', originalFileNames: ['node_modules/video.js/dist/video-js.css'] },
+    };
+    expect(chapterFiles(bundle, '/app')).toEqual({
+      stream: ['assets/streamWarmup.js'],
+      scripts: ['assets/ChapterPage.js', 'assets/query.js', 'assets/video.es.js', 'assets/parser.js'],
+      styles: ['assets/ChapterPage.css', 'assets/video-js.css'],
+    });
+    // A build without the player library is not the one these preloads are for: nothing is named.
+    const { ['assets/video.es.js']: _library, ...withoutLibrary } = bundle;
+    expect(chapterFiles(withoutLibrary, '/app')).toEqual({ stream: [], scripts: [], styles: [] });
   });
 
   it('follows the base the app is served under', () => {

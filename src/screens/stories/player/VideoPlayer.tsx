@@ -11,7 +11,6 @@ import { hasOwnHlsEngine, loadVideoJs, type VideoJsPlayer } from './videoPlayerL
 import { useChapterResume } from './useChapterResume';
 import { streamSource } from './streamSource';
 import { playlistsOf } from './streamWarmup';
-import './player.css';
 /** The player's box: the video's 16:9, as large as fits in the stage, in its middle. */
 const PLAYER_BOX = 'absolute inset-0 m-auto h-[min(100cqh,calc(100cqw*9/16))] w-[min(100cqw,calc(100cqh*16/9))]';
 
