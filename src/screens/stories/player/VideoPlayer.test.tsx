@@ -5,7 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import videojs from 'video.js';
 import { http, HttpResponse } from 'msw';
 import { API, renderWithSession, setupMswServer } from '../../../testUtils';
-import { readyPlayer, sourceOf, stubMediaPlatform, videoEvents, type Player } from './playerTestSetup';
+import { readyPlayer, sourceOf, startPlaying, stubMediaPlatform, videoEvents, type Player } from './playerTestSetup';
 import { profileOf, quietHandlers, signIn, type TestProfile } from '../testKit';
 import { VideoPlayer } from './VideoPlayer';
 import { soundState } from '../../../shell/sound/sound';
@@ -39,6 +39,8 @@ describe('VideoPlayer', () => {
       return soundState().silenced;
     };
     expect(soundState().silenced).toBe(false);
+    await startPlaying(player);
+    trigger(player, 'pause');
     expect([silencedAfter('play'), silencedAfter('pause'), silencedAfter('playing'), silencedAfter('ended')]).toEqual([true, false, true, false]);
     trigger(player, 'play');
     unmount();
@@ -54,7 +56,13 @@ describe('VideoPlayer', () => {
     expect((player as unknown as { options_: { controls?: boolean; fill?: boolean } }).options_).toEqual(
       expect.objectContaining({ controls: true, fill: true }),
     );
+    // Hidden until the video plays, the control bar is built only then, once, under the error window.
+    expect(player.getChild('ControlBar')).toBeUndefined();
+    await startPlaying(player);
+    trigger(player, 'pause', 'playing');
     const bar = player.getChild('ControlBar')!;
+    expect(player.el().querySelectorAll('.vjs-control-bar')).toHaveLength(1);
+    expect(bar.el().nextElementSibling).toBe(player.getChild('ErrorDisplay')!.el());
     expect(bar.getChild('PlayToggle')).toBeDefined();
     expect(bar.getChild('DurationDisplay')).toBeDefined();
     expect(bar.getChild('ProgressControl')).toBeDefined();
@@ -64,6 +72,19 @@ describe('VideoPlayer', () => {
     expect(player.hasClass('vjs-big-play-centered')).toBe(true);
   });
 
+  it.each(['playing', 'pause'])('builds its control bar, once, when the video first reports %s', async (event) => {
+    renderPlayer();
+    const player = await readyPlayer();
+    trigger(player, 'timeupdate', 'loadeddata');
+    expect(player.getChild('ControlBar')).toBeUndefined();
+    trigger(player, event);
+    expect(player.getChild('ControlBar')).toBeDefined();
+    trigger(player, 'pause', 'playing');
+    expect(player.el().querySelectorAll('.vjs-control-bar')).toHaveLength(1);
+    // Its parts finish setting themselves up while the player is open.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  });
+
   it.each([
     { native: false, volume: true },
     { native: true, volume: false },
@@ -71,6 +92,7 @@ describe('VideoPlayer', () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
     renderPlayer();
     const player = await readyPlayer();
+    await startPlaying(player);
     expect(player.getChild('ControlBar')!.getChild('VolumePanel') !== undefined).toBe(volume);
   });
 
@@ -206,6 +228,7 @@ describe('VideoPlayer', () => {
   it('speaks Arabic in its own controls', async () => {
     renderPlayer();
     const player = await readyPlayer();
+    await startPlaying(player);
     const bar = player.getChild('ControlBar')!.el();
     expect(bar.querySelector('.vjs-play-control')).toHaveTextContent('تشغيل');
     expect(bar.querySelector('.vjs-mute-control')).toHaveTextContent('كتم');

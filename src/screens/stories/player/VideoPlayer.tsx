@@ -29,11 +29,38 @@ export interface VideoPlayerProps {
 
 const START_OVER = 'من البداية';
 
-type StartOverButton = ReturnType<NonNullable<ReturnType<VideoJsPlayer['getChild']>>['addChild']>;
+type PlayerPart = NonNullable<ReturnType<VideoJsPlayer['getChild']>>;
+type StartOverButton = ReturnType<PlayerPart['addChild']>;
 
-function playerOptions(src: string, poster: string) {
+function controlBarOptions() {
   // The phone app's system buttons set the volume; the web gets the player's own slider.
   const volume = Capacitor.isNativePlatform() ? [] : ['volumePanel'];
+  return {
+    children: ['playToggle', ...volume, 'durationDisplay', 'progressControl', 'fullscreenToggle'],
+    remainingTimeDisplay: false,
+  };
+}
+
+/**
+ * The control bar, built once the video plays: hidden until then, it was built and its seek bar
+ * laid out again and again on a slow phone between the stream's parts and its first picture.
+ */
+function addControlBar(player: VideoJsPlayer): PlayerPart {
+  const built = player.getChild('ControlBar');
+  if (built) return built;
+  // Under the error window, as the player lays its parts out.
+  const parts = player.children();
+  const errorWindow = player.getChild('ErrorDisplay');
+  const at = errorWindow ? parts.indexOf(errorWindow) : parts.length;
+  const bar = player.addChild('ControlBar', controlBarOptions(), at);
+  // The player's own parts reach for it under this name.
+  (player as unknown as { controlBar?: PlayerPart }).controlBar = bar;
+  // Media controls keep their direction in a right-to-left page.
+  bar.el().setAttribute('dir', 'ltr');
+  return bar;
+}
+
+function playerOptions(src: string, poster: string) {
   return {
     autoplay: true,
     controls: true,
@@ -41,11 +68,8 @@ function playerOptions(src: string, poster: string) {
     bigPlayButton: true,
     // No title bar and no caption settings window (the chapters carry no captions): fewer parts
     // to build on a slow phone before the stream can start.
-    children: ['mediaLoader', 'posterImage', 'textTrackDisplay', 'loadingSpinner', 'bigPlayButton', 'liveTracker', 'controlBar', 'errorDisplay', 'resizeManager'],
-    controlBar: {
-      children: ['playToggle', ...volume, 'durationDisplay', 'progressControl', 'fullscreenToggle'],
-      remainingTimeDisplay: false,
-    },
+    // The control bar comes once the video plays (addControlBar).
+    children: ['mediaLoader', 'posterImage', 'textTrackDisplay', 'loadingSpinner', 'bigPlayButton', 'liveTracker', 'errorDisplay', 'resizeManager'],
     language: 'ar',
     ...(poster ? { poster } : {}),
     html5: {
@@ -67,6 +91,7 @@ export function VideoPlayer({ src, poster = '', next, prev, onEnd, slug, chapter
   const level = profile?.level;
   const holderRef = useRef<HTMLDivElement>(null);
   const [player, setPlayer] = useState<VideoJsPlayer | null>(null);
+  const [controlBar, setControlBar] = useState<PlayerPart | null>(null);
   const [buttonsVisible, setButtonsVisible] = useState(false);
 
   // The player's listeners stay on for its whole life and read the current chapter, level and
@@ -103,9 +128,6 @@ export function VideoPlayer({ src, poster = '', next, prev, onEnd, slug, chapter
         instance.on('contextmenu', (event: Event) => event.preventDefault());
         instance.ready(() => {
           if (closed) return;
-          const bar = instance.getChild('ControlBar');
-          // Media controls keep their direction in a right-to-left page.
-          bar?.el().setAttribute('dir', 'ltr');
           setPlayer(instance);
         });
       })
@@ -116,6 +138,21 @@ export function VideoPlayer({ src, poster = '', next, prev, onEnd, slug, chapter
       if (created && !created.isDisposed()) created.dispose();
     };
   }, []);
+
+  // The control bar once the video plays, or is paused before its first picture (a tap on the
+  // video); at once for a player already playing.
+  useLayoutEffect(() => {
+    if (!player) return;
+    const build = () => {
+      player.off(['playing', 'pause'], build);
+      if (!player.isDisposed()) setControlBar(addControlBar(player));
+    };
+    if (!player.paused() && (player.readyState() ?? 0) >= 2) build();
+    else player.on(['playing', 'pause'], build);
+    return () => {
+      if (!player.isDisposed()) player.off(['playing', 'pause'], build);
+    };
+  }, [player]);
 
   // Nothing of ours is heard over the chapter: silent from its play to its pause or end. Bound
   // before the end handler, so the chapter's end is already free to be heard.
@@ -188,9 +225,8 @@ export function VideoPlayer({ src, poster = '', next, prev, onEnd, slug, chapter
   // chapter that resumed.
   const startOverButton = useRef<StartOverButton | null>(null);
   useLayoutEffect(() => {
-    if (!player) return;
-    const bar = player.getChild('ControlBar');
-    if (!bar) return;
+    if (!player || !controlBar) return;
+    const bar = controlBar;
     const button = bar.addChild('button', { controlText: START_OVER, className: 'vjs-start-over-control' }, 1);
     button.el().querySelector('.vjs-icon-placeholder')?.classList.add('vjs-icon-replay');
     button.hide();
@@ -200,7 +236,7 @@ export function VideoPlayer({ src, poster = '', next, prev, onEnd, slug, chapter
       if (!player.isDisposed()) bar.removeChild(button);
       button.dispose();
     };
-  }, [player]);
+  }, [player, controlBar]);
   useLayoutEffect(() => {
     const button = startOverButton.current;
     if (!button) return;
@@ -209,7 +245,7 @@ export function VideoPlayer({ src, poster = '', next, prev, onEnd, slug, chapter
     if (resumed) button.show();
     else button.hide();
     return () => button.off('click', press);
-  }, [player, resumed, startOver]);
+  }, [player, controlBar, resumed, startOver]);
 
   const replay = () => {
     if (!player) return;

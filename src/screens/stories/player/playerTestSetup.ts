@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import videojs from 'video.js';
 import { resetKidDeviceDataForTests } from '../../../core/kidDeviceData';
 import { resetPositionFailureLogForTests } from './chapterPositions';
@@ -49,3 +49,15 @@ export function videoEvents(): string[] {
 export function sourceOf(player: Player): { src?: string; type?: string } {
   return player.currentSource() as unknown as { src?: string; type?: string };
 }
+
+/**
+ * The video plays: the player builds its control bar, whose parts finish setting themselves up a
+ * moment later (a player closed before that would leave their timers to fail).
+ */
+export async function startPlaying(player: Player): Promise<void> {
+  act(() => {
+    player.trigger('playing');
+  });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+}
+

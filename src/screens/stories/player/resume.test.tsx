@@ -6,7 +6,7 @@ import { API, renderWithSession, setupMswServer } from '../../../testUtils';
 import { KidDeviceData } from '../../../core/kidDeviceData';
 import { useSession } from '../../../core/session';
 import { KID_ID, profileOf, quietHandlers, signIn } from '../testKit';
-import { readyPlayer, sourceOf, stubMediaPlatform, type Player } from './playerTestSetup';
+import { readyPlayer, sourceOf, startPlaying, stubMediaPlatform, type Player } from './playerTestSetup';
 import { VideoPlayer } from './VideoPlayer';
 
 const server = setupMswServer(...quietHandlers);
@@ -111,7 +111,7 @@ describe('a chapter resumes where the child stopped', () => {
     { kept: 44, start: 42, note: true },
   ])('kept at $kept s of 60 starts at $start s', async ({ kept, start, note }) => {
     await KidDeviceData.set(KID_ID, 'chapter-position/ch1', { time: kept, duration: 60 });
-    const { media } = await openPlayer();
+    const { media, player } = await openPlayer();
     if (note) {
       expect(await screen.findByText(NOTE)).toBeInTheDocument();
       expect(media.seeks).toEqual([start]);
@@ -119,6 +119,8 @@ describe('a chapter resumes where the child stopped', () => {
       await advance(100);
       expect(screen.queryByText(NOTE)).not.toBeInTheDocument();
       expect(media.seeks).toEqual([]);
+      // The control bar, built once the video plays, keeps the start-over button hidden.
+      await startPlaying(player);
       expect(screen.getByRole('button', { name: 'من البداية', hidden: true })).toHaveClass('vjs-hidden');
     }
   });
@@ -127,6 +129,7 @@ describe('a chapter resumes where the child stopped', () => {
     await KidDeviceData.set(KID_ID, 'chapter-position/ch1', { time: 30, duration: 60 });
     const { media, player } = await openPlayer();
     expect(await screen.findByText(NOTE)).toHaveAttribute('role', 'status');
+    await startPlaying(player);
     const startOver = screen.getByRole('button', { name: 'من البداية' });
     expect(startOver).not.toHaveClass('vjs-hidden');
     await advance(4100);
