@@ -58,9 +58,15 @@ test.describe('content security policy', () => {
     expect(scripts).toContain(firstPaintScript());
     // The kids home's pictures and the first screen's code, named by the build's file names.
     const preloads = scripts.find((s) => s.includes('imagesrcset')) ?? '';
-    const files = [...preloads.matchAll(/"rel":"modulepreload","crossorigin":"","href":"\/([^"]+)"/g)].map((m) => m[1]);
+    // Two lists: the app's start alone (a chapter's address), then with the kids home's screen.
+    const [startList, list] = [...preloads.matchAll(/\[(\{"rel":"modulepreload"[^\]]*)\]/g)].map((m) => m[1]);
+    const named = (found = '') => [...found.matchAll(/"rel":"modulepreload","crossorigin":"","href":"\/([^"]+)"/g)].map((m) => m[1]);
+    const [startFiles, files] = [named(startList), named(list)];
     expect(files.some((file) => /^assets\/startApp-[\w-]+\.js$/.test(file))).toBe(true);
-    expect(preloads).toBe(preloadScript({ files }));
+    expect(files.some((file) => /^assets\/KidsHomePage-[\w-]+\.js$/.test(file))).toBe(true);
+    expect(startFiles).toEqual(files.filter((file) => startFiles.includes(file)));
+    expect(startFiles.some((file) => /^assets\/KidsHomePage-/.test(file))).toBe(false);
+    expect(preloads).toBe(preloadScript({ files, startFiles }));
     expect(scripts.find((s) => s !== preloads && s !== firstPaintScript())).toMatch(/modulepreload/);
     expect(policy).toContain(`script-src 'self' ${scripts.map(scriptHash).join(' ')};`);
     expect(policy).toContain(`connect-src 'self' ${apiURL} ${CONTENT_HOST};`);

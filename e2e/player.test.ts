@@ -252,10 +252,19 @@ test.describe('a chapter opened by its address', () => {
         .catch(() => undefined);
     });
 
+    // The player's code held until the worker is done, as on a slow line, where it comes last.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/video\.es-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+
     await page.goto(`/episode/${EPISODE}/part-1`);
     await expect.poll(() => ours.length).toBe(1);
     // Its job done, the worker is ended.
     await ours[0];
+    release();
     await page.waitForTimeout(1_000);
     if (await page.locator('.video-js.vjs-paused').count()) await page.locator('.vjs-big-play-button').click();
     await expect.poll(() => media(page, (v) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(0.5);
