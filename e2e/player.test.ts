@@ -32,6 +32,17 @@ function recordStreamParts(page: Page): { url: string; authorization: string | u
   return seen;
 }
 
+/** Holds the player library's download back until the returned function is called. */
+async function holdPlayerCode(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/video\.es-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 async function openEpisode(page: Page, child: TestChild) {
   await loginWithForm(page, child.username, child.password);
   await expect(page).toHaveURL(/\/kids-home$/);
@@ -253,12 +264,7 @@ test.describe('a chapter opened by its address', () => {
     });
 
     // The player's code held until the worker is done, as on a slow line, where it comes last.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/video\.es-[^/]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdPlayerCode(page);
 
     await page.goto(`/episode/${EPISODE}/part-1`);
     await expect.poll(() => ours.length).toBe(1);
@@ -290,12 +296,7 @@ test.describe('a chapter opened by its address', () => {
       if (/\.woff2?$/.test(r.url())) fonts.push(r.url());
     });
     // The player's code held back a while, as a slow line would.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await tab.route(/\/assets\/video\.es-[^/]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdPlayerCode(tab);
 
     await tab.goto(`/episode/${EPISODE}/part-1`);
     const poster = tab.getByTestId('chapter-poster');

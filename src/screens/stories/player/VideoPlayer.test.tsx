@@ -72,17 +72,15 @@ describe('VideoPlayer', () => {
     expect(player.hasClass('vjs-big-play-centered')).toBe(true);
   });
 
-  it.each(['playing', 'pause'])('builds its control bar, once, when the video first reports %s', async (event) => {
+  it.each(['playing', 'pause'] as const)('builds its control bar, once, when the video first reports %s', async (event) => {
     renderPlayer();
     const player = await readyPlayer();
     trigger(player, 'timeupdate', 'loadeddata');
     expect(player.getChild('ControlBar')).toBeUndefined();
-    trigger(player, event);
+    await startPlaying(player, event);
     expect(player.getChild('ControlBar')).toBeDefined();
     trigger(player, 'pause', 'playing');
     expect(player.el().querySelectorAll('.vjs-control-bar')).toHaveLength(1);
-    // Its parts finish setting themselves up while the player is open.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   });
 
   it.each([

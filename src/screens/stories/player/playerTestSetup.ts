@@ -51,13 +51,13 @@ export function sourceOf(player: Player): { src?: string; type?: string } {
 }
 
 /**
- * The video plays: the player builds its control bar, whose parts finish setting themselves up a
- * moment later (a player closed before that would leave their timers to fail).
+ * The video plays (or is paused before its first picture): the player builds its control bar,
+ * whose parts finish setting themselves up a moment later (a player closed before that would
+ * leave their timers to fail).
  */
-export async function startPlaying(player: Player): Promise<void> {
+export async function startPlaying(player: Player, event: 'playing' | 'pause' = 'playing'): Promise<void> {
   act(() => {
-    player.trigger('playing');
+    player.trigger(event);
   });
   await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 }
-

@@ -63,12 +63,10 @@ describe('streamSource', () => {
     expect(streamOfSource(MASTER)).toBe(MASTER);
   });
 
-  it('remembers the stream of the last sources made only', () => {
-    const first = streamSource(MASTER, texts).src;
-    for (let n = 0; n < 8; n += 1) {
-      const other = `https://api.example/v1-beta/media/stream/o${n}`;
-      streamSource(other, { [other]: master.replaceAll('s1/', `o${n}/`), [`https://api.example/v1-beta/media/stream/o${n}/480p/streaming`]: quality('480p'), [`https://api.example/v1-beta/media/stream/o${n}/240p/streaming`]: quality('240p') });
-    }
-    expect(streamOfSource(first)).toBe(first);
+  it.each([
+    ['a source of another kind', 'data:application/vnd.videojs.vhs+json,{"playlists":[]}'],
+    ['a source that is not JSON', 'data:application/vnd.videojs.vhs+json,#EXTM3U'],
+  ])('takes %s for its own stream', (_, src) => {
+    expect(streamOfSource(src)).toBe(src);
   });
 });

@@ -8,6 +8,7 @@ import type { PlaylistTexts } from './streamParts';
 
 export const HLS_TYPE = 'application/x-mpegURL';
 const READ_TYPE = 'application/vnd.videojs.vhs+json';
+const READ_PREFIX = `data:${READ_TYPE},`;
 
 export interface StreamSource {
   src: string;
@@ -53,23 +54,20 @@ export function readPlaylists(master: string, texts: PlaylistTexts): ParsedPlayl
   return { ...main, uri: master, playlists: read };
 }
 
-/** The master playlist of the last sources made with their playlists inside, by source. */
-const masterOf = new Map<string, string>();
-const KEPT_SOURCES = 8;
-
 /** The player's source for a stream: with its playlists inside where all were read ahead, else its address. */
 export function streamSource(master: string, texts: PlaylistTexts | undefined): StreamSource {
   const main = texts ? readPlaylists(master, texts) : null;
-  if (!main) return { src: master, type: HLS_TYPE };
   // The engine reads this back with JSON.parse, without decoding: the JSON goes in as it is.
-  const src = `data:${READ_TYPE},${JSON.stringify(main)}`;
-  masterOf.delete(src);
-  masterOf.set(src, master);
-  if (masterOf.size > KEPT_SOURCES) masterOf.delete(masterOf.keys().next().value as string);
-  return { src, type: READ_TYPE };
+  return main ? { src: `${READ_PREFIX}${JSON.stringify(main)}`, type: READ_TYPE } : { src: master, type: HLS_TYPE };
 }
 
 /** The master playlist's address of a source the player was given: the address itself, or the one its playlists came from. */
 export function streamOfSource(src: string): string {
-  return masterOf.get(src) ?? src;
+  if (!src.startsWith(READ_PREFIX)) return src;
+  try {
+    const { uri } = JSON.parse(src.slice(READ_PREFIX.length)) as { uri?: unknown };
+    return typeof uri === 'string' ? uri : src;
+  } catch {
+    return src;
+  }
 }
