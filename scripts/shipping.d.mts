@@ -18,6 +18,7 @@ export function chapterFiles(bundle: Record<string, unknown>, root: string): Cha
 export function chapterPathPattern(base?: string): string;
 export function chapterPreloadScript(files: ChapterFiles, base?: string): string;
 export function afterViewport(html: string, script: string): string;
+export function iconFontApart(css: string): { css: string; fileName: string; font: Buffer } | null;
 export const KIDS_HOME_CHUNK: string;
 export const START_CHUNK: string;
 export const READ_AHEAD_CHUNK: string;

@@ -3,9 +3,11 @@
 // - hints in the page, so the network starts before the code runs: a preconnect to the API,
 //   the app's start and the kids home's chunks (its pictures: scripts/firstPaint.mjs), and on a
 //   chapter's address the chapter page's code and the player library with them;
-// - the player library without its DASH parser, which HLS never uses;
+// - the player library without its DASH parser, which HLS never uses, and its style sheet without
+//   the icon font inlined in it (a file of its own, fetched when an icon is first drawn);
 // - each hashed script and style sheet beside its brotli form (about a sixth smaller than the host's
 //   gzip), which scripts/serve.mjs sends to a browser that takes it.
+import { createHash } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
@@ -153,7 +155,7 @@ export function chapterPreloadScript({ stream = [], scripts, styles }, base = '/
   const links = [
     ...stream.map((file) => ({ rel: 'modulepreload', crossorigin: '', href: base + file })),
     ...ordered.map((file) => ({ rel: 'modulepreload', crossorigin: '', href: base + file, fetchpriority: 'low' })),
-    ...styles.map((file) => ({ rel: 'preload', as: 'style', href: base + file, fetchpriority: 'low' })),
+    ...styles.map((file) => ({ rel: 'preload', as: 'style', crossorigin: '', href: base + file, fetchpriority: 'low' })),
   ];
   // Added once the parser has moved on: the page's own script, style sheet and the app's start,
   // further down the head, are asked for first. The page's fonts wait for the player's code (the
@@ -204,6 +206,23 @@ export function onScreenLibraryWarning(warning, warn) {
   warn(warning);
 }
 
+/** The player's icon font as its style sheet inlines it. */
+const INLINE_ICON_FONT = /url\((["']?)data:application\/font-woff;charset=utf-8;base64,([A-Za-z0-9+/=]+)\1\)/;
+
+/**
+ * The player's style sheet with its icon font as a file beside it (the icons show once the
+ * video plays, the style sheet is needed before: on a slow line its 7 KB would come before the
+ * player's own code), or null when the sheet inlines no such font.
+ */
+export function iconFontApart(css) {
+  const inline = INLINE_ICON_FONT.exec(css);
+  if (!inline) return null;
+  const font = Buffer.from(inline[2], 'base64');
+  const fileName = `player-icons-${createHash('sha256').update(font).digest('base64url').slice(0, 8)}.woff`;
+  // Beside the style sheet, in the same folder: a relative address holds under any base.
+  return { css: css.slice(0, inline.index) + `url(${fileName})` + css.slice(inline.index + inline[0].length), fileName, font };
+}
+
 /** The built files sent in their brotli form: the hashed scripts, style sheets and pictures of the text kind. */
 export const PRECOMPRESSED = /^assets\/.+\.(js|css|svg)$/;
 
@@ -236,6 +255,20 @@ export function shipping() {
       apply: 'build',
       writeBundle(options, bundle) {
         writeBrotli(options.dir ?? 'dist', bundle);
+      },
+    },
+    {
+      name: 'lumo-player-icons-apart',
+      apply: 'build',
+      generateBundle(_options, bundle) {
+        for (const asset of Object.values(bundle)) {
+          if (asset.type !== 'asset' || !(asset.originalFileNames ?? []).some((n) => n.endsWith(PLAYER_STYLE))) continue;
+          const apart = iconFontApart(String(asset.source));
+          // A new library version that ships its font otherwise: the build says so.
+          if (!apart) this.error(`${asset.fileName} inlines no icon font any more: look again at lumo-player-icons-apart`);
+          asset.source = apart.css;
+          this.emitFile({ type: 'asset', fileName: `${asset.fileName.replace(/[^/]*$/, '')}${apart.fileName}`, source: apart.font });
+        }
       },
     },
     {

@@ -8,6 +8,7 @@ import {
   chapterFiles,
   chapterPreloadScript,
   firstScreenTags,
+  iconFontApart,
   appStartChunks,
   kidsHomeChunks,
   onScreenLibraryWarning,
@@ -145,7 +146,8 @@ describe("a chapter's address fetches the chapter page's code with the page", ()
     } finally {
       vi.useRealTimers();
     }
-    return [...document.head.querySelectorAll('link')].map((link) => `${link.rel} ${link.getAttribute('href')}`);
+    // Each as the page's loader asks for it (crossorigin), or the preloaded file is fetched again.
+    return [...document.head.querySelectorAll('link')].map((link) => `${link.rel} ${link.getAttribute('href')}${link.hasAttribute('crossorigin') ? ' crossorigin' : ''}`);
   }
   afterEach(() => {
     document.head.querySelectorAll('link').forEach((link) => link.remove());
@@ -164,7 +166,12 @@ describe("a chapter's address fetches the chapter page's code with the page", ()
     expect(preloadsOn(path)).toEqual(
       // What fetches the first parts, then the player library: the largest, and the last to be ready.
       preloaded
-        ? ['modulepreload /assets/streamWarmup-d.js', 'modulepreload /assets/video.es-b.js', 'modulepreload /assets/ChapterPage-a.js', 'preload /assets/video-js-c.css']
+        ? [
+            'modulepreload /assets/streamWarmup-d.js crossorigin',
+            'modulepreload /assets/video.es-b.js crossorigin',
+            'modulepreload /assets/ChapterPage-a.js crossorigin',
+            'preload /assets/video-js-c.css crossorigin',
+          ]
         : [],
     );
   });
@@ -217,7 +224,7 @@ describe("a chapter's address fetches the chapter page's code with the page", ()
 
   it('follows the base the app is served under', () => {
     expect(preloadsOn('/episode/e/c', '/kids/')).toEqual([]);
-    expect(preloadsOn('/kids/episode/e/c', '/kids/')[2]).toBe('modulepreload /kids/assets/ChapterPage-a.js');
+    expect(preloadsOn('/kids/episode/e/c', '/kids/')[2]).toBe('modulepreload /kids/assets/ChapterPage-a.js crossorigin');
   });
 
   it('puts the preloads after the viewport tag, so a picture\'s size is worked out against the phone\'s width', () => {
@@ -226,5 +233,26 @@ describe("a chapter's address fetches the chapter page's code with the page", ()
     expect(out.indexOf('<script>x()</script>')).toBeGreaterThan(out.indexOf('name="viewport"'));
     expect(out.indexOf('<script>x()</script>')).toBeLessThan(out.indexOf('stylesheet'));
     expect(() => afterViewport('<head><meta charset="UTF-8" /></head>', 'x()')).toThrow(/viewport/);
+  });
+});
+
+describe("the player's style sheet", () => {
+  const sheet = readFileSync('node_modules/video.js/dist/video-js.css', 'utf8');
+
+  it('loses its inlined icon font to a file beside it, which its @font-face then names', () => {
+    const apart = iconFontApart(sheet);
+    expect(apart).not.toBeNull();
+    const { css, fileName, font } = apart!;
+    expect(fileName).toMatch(/^player-icons-[\w-]{8}\.woff$/);
+    expect(font.subarray(0, 4).toString('latin1')).toBe('wOFF');
+    expect(css).not.toContain('data:application/font-woff');
+    expect(css).toMatch(new RegExp(`@font-face\\s*\\{[^}]*font-family:\\s*VideoJS;[^}]*url\\(${fileName.replace('.', '\\.')}\\)`));
+    // Nothing else of the sheet changes.
+    expect(sheet.length - css.length).toBeGreaterThan(font.length);
+    expect(css.replace(`url(${fileName})`, '')).toBe(sheet.replace(/url\(data:application\/font-woff[^)]*\)/, ''));
+  });
+
+  it('gives nothing for a sheet that inlines no font (the build then stops)', () => {
+    expect(iconFontApart('.vjs-icon-play:before { content: "\\f101"; }')).toBeNull();
   });
 });

@@ -90,10 +90,10 @@ async function episodeHeld() {
   await waitFor(() => expect(screen.getByTestId('held-episode')).not.toBeEmptyDOMElement());
 }
 
-function renderChapter(route: string, entries: string[] = []) {
+function renderChapter(route: string, entries: string[] = [], { held = true } = {}) {
   return renderWithSession(
     <>
-    <HeldEpisode />
+    {held && <HeldEpisode />}
     <Routes>
       <Route path="/episode/:epiSlug/chapters" element={<EpisodePage />} />
       <Route path="/episode/:epiSlug/activities" element={<p>activities page</p>} />
@@ -103,6 +103,18 @@ function renderChapter(route: string, entries: string[] = []) {
     </>,
     { entries: [...entries, route] },
   );
+}
+
+/** The page's player once its video plays, and the episode and completed episodes read as it then reads them. */
+async function playingChapter() {
+  const player = await readyPlayer();
+  const timeline = recordTimeline(server);
+  act(() => {
+    player.trigger('play');
+  });
+  await waitFor(() => expect(timeline).toContain(`end GET ${completedPath}`));
+  await episodeHeld();
+  return player;
 }
 
 function endVideo(player: Awaited<ReturnType<typeof readyPlayer>>) {
@@ -115,8 +127,7 @@ function endVideo(player: Awaited<ReturnType<typeof readyPlayer>>) {
 /** Opens the second chapter, plays it to its end and waits for the completion question's answer. */
 async function watchSecondChapterToEnd() {
   renderChapter('/episode/garden/c2');
-  const player = await readyPlayer();
-  await episodeHeld();
+  const player = await playingChapter();
   await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
   const timeline = recordTimeline(server);
   endVideo(player);
@@ -155,6 +166,49 @@ describe('ChapterPage', () => {
     await waitFor(() => expect(accessRecords(seen)).toEqual([{ isAction: false, kid: KID_ID, category: 'chapters', resource: 'ch1' }]));
   });
 
+  it('reads the episode and the completed episodes, needed at the end, only once the video plays', async () => {
+    serve({ level: 1, watched: new Set(), completesAfter: 2 });
+    const seen = recordRequests(server);
+    renderChapter('/episode/garden/c1', [], { held: false });
+    const player = await readyPlayer();
+    await waitFor(() => expect(contentCalls(seen)).toContain(`POST /pmooc/${KID_ID}/startunit/garden`));
+    const endReads = () => contentCalls(seen).filter((c) => c === 'GET /level/1/episodes/garden/chapters' || c === `GET ${completedPath}`);
+    await advance(1000);
+    expect(endReads()).toEqual([]);
+    act(() => {
+      player.trigger('play');
+    });
+    await waitFor(() => expect(endReads().sort()).toEqual(['GET /level/1/episodes/garden/chapters', `GET ${completedPath}`].sort()));
+  });
+
+  it('records a chapter that ends before the episode it belongs to is read back', async () => {
+    serve({ level: 1, watched: new Set(), completesAfter: 2 });
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get(`${API}/level/1/episodes/garden/chapters`, async () => {
+        await answered;
+        return HttpResponse.json({ _id: 'ep1', title: 'حديقة الجدة', chapters: chapters.map((c) => ({ ...c, watched: false })) });
+      }),
+    );
+    const seen = recordRequests(server);
+    renderChapter('/episode/garden/c1', [], { held: false });
+    const player = await readyPlayer();
+    act(() => {
+      player.trigger('play');
+    });
+    await waitFor(() => expect(contentCalls(seen)).toContain('GET /level/1/episodes/garden/chapters'));
+    act(() => {
+      player.trigger('ended');
+    });
+    await advance(500);
+    expect(contentCalls(seen)).not.toContain('POST /level/1/episodes/chapters');
+    answer();
+    await waitFor(() =>
+      expect(seen.find((r) => r.method === 'POST' && r.path === '/level/1/episodes/chapters')?.body).toEqual({ kid: KID_ID, episode: 'ep1', chapter: 'ch1' }),
+    );
+  });
+
   it('where the stream cannot play, says so in our words and makes no player', async () => {
     // An iPhone before iOS 17.1: neither Media Source Extensions nor Managed Media Source.
     vi.stubGlobal('MediaSource', undefined);
@@ -171,8 +225,7 @@ describe('ChapterPage', () => {
     const world = { level: 1, watched: new Set<string>(['ch1']), completesAfter: 2 };
     serve(world);
     renderChapter('/episode/garden/c2');
-    const player = await readyPlayer();
-    await episodeHeld();
+    const player = await playingChapter();
     await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
     const timeline = recordTimeline(server);
     const seen = recordRequests(server);
@@ -239,8 +292,7 @@ describe('ChapterPage', () => {
     serve({ level: 1, watched: new Set(watched), completesAfter });
     const seen = recordRequests(server);
     renderChapter('/episode/garden/c2');
-    const player = await readyPlayer();
-    await episodeHeld();
+    const player = await playingChapter();
     endVideo(player);
     await waitFor(() => expect(contentCalls(seen).filter((c) => c === `GET ${completedPath}`)).toHaveLength(2));
     await advance(2500);
@@ -280,8 +332,7 @@ describe('ChapterPage', () => {
   it('stops at a failed watched request: no refetch, no question, no dialog', async () => {
     serve({ level: 1, watched: new Set(['ch1']), completesAfter: 1, watchedStatus: 500 });
     renderChapter('/episode/garden/c2');
-    const player = await readyPlayer();
-    await episodeHeld();
+    const player = await playingChapter();
     const timeline = recordTimeline(server);
     endVideo(player);
     await waitFor(() => expect(timeline).toContain('end POST /level/1/episodes/chapters'));
@@ -295,8 +346,7 @@ describe('ChapterPage', () => {
     serve({ level: 1, watched: new Set(['ch1']), completesAfter: 3 });
     renderChapter('/episode/garden/c2', ['/episode/garden/chapters']);
     expect(await screen.findByRole('heading', { name: 'الفصل الثاني' })).toBeInTheDocument();
-    const player = await readyPlayer();
-    await episodeHeld();
+    const player = await playingChapter();
     const timeline = recordTimeline(server);
     endVideo(player);
     await waitFor(() => expect(timeline).toContain('end GET /level/1/episodes/garden/chapters'));
@@ -312,8 +362,7 @@ describe('ChapterPage', () => {
     it('replaces the video by the chapter game at its end, with its access record, and never shows buttons', async () => {
       serve({ level: 3, watched: new Set(), completesAfter: 1, activity });
       renderChapter('/episode/garden/c1', ['/l3/maps']);
-      const player = await readyPlayer();
-    await episodeHeld();
+      const player = await playingChapter();
       await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
       const seen = recordRequests(server);
       endVideo(player);
@@ -340,8 +389,7 @@ describe('ChapterPage', () => {
       serve({ level: 3, watched: new Set(), completesAfter: 1 });
       const seen = recordRequests(server);
       renderChapter('/episode/garden/c1');
-      const player = await readyPlayer();
-    await episodeHeld();
+      const player = await playingChapter();
       await waitFor(() => expect(contentCalls(seen)).toContain('GET /level/3/activities/g1'));
       endVideo(player);
       await waitFor(() => expect(contentCalls(seen)).toContain('POST /level/3/episodes/chapters'));

@@ -28,9 +28,12 @@ export function ChapterPage() {
 
   const { chapter, error: chapterError, isLoadingChapter } = useChapterQuery(epiSlug, chapSlug, FOLLOWING);
   const problem = readProblem(unanswered(chapter, chapterError));
-  // Needed only at the video's end: asked for once the chapter is read, so the chapter's own read
-  // has the network (a phone's few connections) to itself.
-  const afterChapter = { ...FOLLOWING, wait: !chapter };
+  // Needed only at the video's end: asked for once the video plays, so until then the chapter's
+  // read and its stream's first parts have the API's few connections (and the page's thread) to
+  // themselves.
+  const [videoStarted, setVideoStarted] = useState(false);
+  const onVideoStarted = useCallback(() => setVideoStarted(true), []);
+  const afterChapter = { ...FOLLOWING, wait: !chapter || !videoStarted };
   const { episode, mutateEpisode } = useEpisodeQuery(epiSlug, afterChapter);
   const gameId = level === 3 ? (chapter?.activities?.[0] ?? undefined) : undefined;
   const { activity } = useActivityQuery(gameId);
@@ -78,8 +81,9 @@ export function ChapterPage() {
   }, [activity]);
 
   const finishChapter = useCallback(async () => {
-    // Taken now: whether this chapter is new is judged by the record held when the video ended.
-    const heldEpisode = episode;
+    // Taken now: whether this chapter is new is judged by the record held when the video ended
+    // (or, ended before its read came back, by the record as that read brings it).
+    const heldEpisode = episode ?? (await mutateEpisode());
     if (!heldEpisode?._id || !chapter || !profile) return;
     let episodeId: string;
     try {
@@ -123,6 +127,7 @@ export function ChapterPage() {
             {(chapter || (isLoadingChapter && !problem)) && (
               <ChapterStage
                 key={stage.run}
+                onVideoStarted={onVideoStarted}
                 onVideoEnded={() => {
                   void playSound('chapterDone');
                   void finishChapter();

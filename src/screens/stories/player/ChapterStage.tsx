@@ -16,6 +16,8 @@ const GameFrame = lazy(() => loadGameFrame().then((module) => ({ default: module
 
 export interface ChapterStageProps {
   onVideoEnded: () => void;
+  /** The video plays for the first time. */
+  onVideoStarted?: () => void;
   /** The stream's address; empty while the chapter is being read (the player is built meanwhile). */
   src: string;
   /** The chapter's picture, shown in the player's place until the video has a picture of its own. */
@@ -32,7 +34,7 @@ export interface ChapterStageProps {
   chapterId?: string;
 }
 
-export function ChapterStage({ onVideoEnded, src, poster, next, prev, gameId, showGame, activity, episodeSlug, chapterSlug, chapterId }: ChapterStageProps) {
+export function ChapterStage({ onVideoEnded, onVideoStarted, src, poster, next, prev, gameId, showGame, activity, episodeSlug, chapterSlug, chapterId }: ChapterStageProps) {
   const { profile } = useSession();
   const kid = profile?._id;
   const [token] = useState(gameToken);
@@ -49,7 +51,7 @@ export function ChapterStage({ onVideoEnded, src, poster, next, prev, gameId, sh
 
   if (!showGame) {
     if (!hasOwnHlsEngine()) return <StreamUnsupported />;
-    return <VideoPlayer src={src} poster={poster} next={next} prev={prev} onEnd={onVideoEnded} slug={chapterSlug} chapterId={chapterId} />;
+    return <VideoPlayer src={src} poster={poster} next={next} prev={prev} onEnd={onVideoEnded} onStart={onVideoStarted} slug={chapterSlug} chapterId={chapterId} />;
   }
   if (!gameId || !activity) return null;
   return (

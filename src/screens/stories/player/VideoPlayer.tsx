@@ -22,6 +22,8 @@ export interface VideoPlayerProps {
   next?: string | null;
   prev?: string | null;
   onEnd?: () => void;
+  /** The video plays for the first time: what the page needs only later may be read now. */
+  onStart?: () => void;
   slug: string;
   /** The chapter's id: where the child stopped is kept under it. */
   chapterId?: string;
@@ -66,10 +68,10 @@ function playerOptions(src: string, poster: string) {
     controls: true,
     fill: true,
     bigPlayButton: true,
-    // No title bar and no caption settings window (the chapters carry no captions): fewer parts
-    // to build on a slow phone before the stream can start.
-    // The control bar comes once the video plays (addControlBar).
-    children: ['mediaLoader', 'posterImage', 'textTrackDisplay', 'loadingSpinner', 'bigPlayButton', 'liveTracker', 'errorDisplay', 'resizeManager'],
+    // No title bar, no caption display or settings (the chapters carry no captions) and no live
+    // tracker (a chapter is never live): fewer parts to build on a slow phone before the stream
+    // can start. The control bar comes once the video plays (addControlBar).
+    children: ['mediaLoader', 'posterImage', 'loadingSpinner', 'bigPlayButton', 'errorDisplay', 'resizeManager'],
     language: 'ar',
     ...(poster ? { poster } : {}),
     html5: {
@@ -86,7 +88,7 @@ function playerOptions(src: string, poster: string) {
   };
 }
 
-export function VideoPlayer({ src, poster = '', next, prev, onEnd, slug, chapterId }: VideoPlayerProps) {
+export function VideoPlayer({ src, poster = '', next, prev, onEnd, onStart, slug, chapterId }: VideoPlayerProps) {
   const { profile } = useSession();
   const level = profile?.level;
   const holderRef = useRef<HTMLDivElement>(null);
@@ -96,9 +98,9 @@ export function VideoPlayer({ src, poster = '', next, prev, onEnd, slug, chapter
 
   // The player's listeners stay on for its whole life and read the current chapter, level and
   // end action from here, so a new chapter needs no new listeners.
-  const current = useRef({ src, poster, slug, level, onEnd });
+  const current = useRef({ src, poster, slug, level, onEnd, onStart });
   useLayoutEffect(() => {
-    current.current = { src, poster, slug, level, onEnd };
+    current.current = { src, poster, slug, level, onEnd, onStart };
   });
   const startedSlug = useRef<string | undefined>(undefined);
   const givenSrc = useRef<string | undefined>(undefined);
@@ -184,7 +186,8 @@ export function VideoPlayer({ src, poster = '', next, prev, onEnd, slug, chapter
   useLayoutEffect(() => {
     if (!player) return;
     const onPlay = () => {
-      const { level: playLevel, slug: playSlug } = current.current;
+      const { level: playLevel, slug: playSlug, onStart: started } = current.current;
+      started?.();
       if (playLevel === undefined) return;
       setButtonsVisible(false);
       // A replay of the same chapter is not a new start.

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { Route, Routes } from 'react-router';
@@ -146,6 +146,11 @@ describe("a chapter's address opened directly", () => {
     answer();
     await waitFor(() => expect(sourceOf(player).src).toBe(`${API}/media/stream/${streamOf('c1')}?access_token=kid-token&`));
     await waitFor(() => expect(seen.map((r) => `${r.method} ${r.path}`)).toContain(`POST /pmooc/${KID_ID}/startunit/garden`));
+    // The episode and its completion wait for the video to play.
+    expect(reads(seen)).toEqual(['/level/1/episodes/garden/chapters/c1']);
+    act(() => {
+      player.trigger('play');
+    });
     await waitFor(() => expect(reads(seen)).toEqual(expect.arrayContaining(['/level/1/episodes/garden/chapters', `/kids/${KID_ID}/completedepisodes`])));
   });
 
