@@ -252,7 +252,7 @@ describe("the player's style sheet", () => {
     expect(css.replace(`url(${fileName})`, '')).toBe(sheet.replace(/url\(data:application\/font-woff[^)]*\)/, ''));
   });
 
-  it('gives nothing for a sheet that inlines no font (the build then stops)', () => {
+  it('gives nothing for a sheet that inlines no font', () => {
     expect(iconFontApart('.vjs-icon-play:before { content: "\\f101"; }')).toBeNull();
   });
 });
