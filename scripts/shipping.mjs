@@ -39,6 +39,29 @@ export function playerAliases(root = process.cwd()) {
   return [{ find: /^mpd-parser$/, replacement: resolve(root, 'src/screens/stories/player/noDash.ts') }];
 }
 
+/**
+ * The `global` package's window and document as ES modules, for the player library's ES imports.
+ * Imported as the CommonJS they are, each `import window from 'global/window'` copies every
+ * property of the window onto an object of its own (the bundler's interop): about 90 ms of a slow
+ * phone's main thread, just while the chapter's stream is being read ahead. A `require` of them
+ * (the library's request helper) still gets the package itself.
+ */
+export const PLAYER_GLOBALS = {
+  'global/window': "export default typeof window !== 'undefined' ? window : typeof self !== 'undefined' ? self : {};",
+  'global/document': "export default typeof document !== 'undefined' ? document : {};",
+};
+const PLAYER_GLOBAL_ID = '\0lumo-player-global:';
+
+/** Where an import of one of PLAYER_GLOBALS goes: our module for an ES import, the package (null) otherwise. */
+export function playerGlobalId(source, kind) {
+  return kind === 'import-statement' && Object.hasOwn(PLAYER_GLOBALS, source) ? PLAYER_GLOBAL_ID + source : null;
+}
+
+/** The code of a module playerGlobalId named (null for any other). */
+export function playerGlobalModule(id) {
+  return id.startsWith(PLAYER_GLOBAL_ID) ? (PLAYER_GLOBALS[id.slice(PLAYER_GLOBAL_ID.length)] ?? null) : null;
+}
+
 export const CHROME_SIDE_EFFECTS = [{ test: /[\\/]src[\\/]shell[\\/]chrome[\\/][^?]*\.tsx?$/, sideEffects: false }];
 
 /** Exact names only: react-router, react-inlinesvg and the like stay as they are. */
@@ -269,6 +292,18 @@ export function shipping() {
           asset.source = apart.css;
           this.emitFile({ type: 'asset', fileName: `${asset.fileName.replace(/[^/]*$/, '')}${apart.fileName}`, source: apart.font });
         }
+      },
+    },
+    {
+      name: 'lumo-player-globals',
+      apply: 'build',
+      // Before the resolver, which would name the package's own files.
+      enforce: 'pre',
+      resolveId(source, _importer, options) {
+        return playerGlobalId(source, options?.kind);
+      },
+      load(id) {
+        return playerGlobalModule(id);
       },
     },
     {

@@ -12,6 +12,8 @@ import {
   appStartChunks,
   kidsHomeChunks,
   onScreenLibraryWarning,
+  playerGlobalId,
+  playerGlobalModule,
   screenLibrary,
 } from '../../scripts/shipping.mjs';
 import { modulePreloads } from '../../scripts/firstPaint.mjs';
@@ -254,5 +256,37 @@ describe("the player's style sheet", () => {
 
   it('gives nothing for a sheet that inlines no font', () => {
     expect(iconFontApart('.vjs-icon-play:before { content: "\\f101"; }')).toBeNull();
+  });
+});
+
+describe("the player library's window and document", () => {
+  it.each([
+    ['global/window', 'import-statement', true],
+    ['global/document', 'import-statement', true],
+    // The request helper's require keeps the package: a module would hand it a namespace, not the window.
+    ['global/window', 'require-call', false],
+    ['global/document', 'require-call', false],
+    ['global/window', undefined, false],
+    ['global', 'import-statement', false],
+    ['global/window.js', 'import-statement', false],
+  ])('%s, by %s, is our own module: %s', (source, kind, ours) => {
+    const id = playerGlobalId(source, kind);
+    expect(id !== null).toBe(ours);
+    if (id !== null) expect(playerGlobalModule(id)).not.toBeNull();
+  });
+
+  it('hands over the page\'s own window and document, not a copy of them', () => {
+    const valueOf = (source: string) => {
+      const code = playerGlobalModule(playerGlobalId(source, 'import-statement')!)!;
+      expect(code.startsWith('export default ')).toBe(true);
+      return new Function(`return ${code.slice('export default '.length)}`)() as unknown;
+    };
+    expect(valueOf('global/window')).toBe(window);
+    expect(valueOf('global/document')).toBe(document);
+  });
+
+  it('loads nothing for an id it did not give', () => {
+    expect(playerGlobalModule('/app/node_modules/global/window.js')).toBeNull();
+    expect(playerGlobalModule('\0lumo-player-global:global/other')).toBeNull();
   });
 });
