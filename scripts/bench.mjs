@@ -461,6 +461,10 @@ async function lighthouseChapter(build, runs) {
         console.log(`\n  Lighthouse run ${i + 1}: LCP element ${element ?? '?'} (${phases.join(', ')}); observed FCP ${observed.observedFirstContentfulPaint} ms, LCP ${observed.observedLargestContentfulPaint} ms`);
         const tasks = (lhr.audits['long-tasks']?.details?.items ?? []).map((t) => `${Math.round(t.startTime)}+${Math.round(t.duration)} ${String(t.url).split('/').pop()}`);
         console.log(`  long tasks (simulated): ${tasks.join(', ')}`);
+        // Lighthouse's own LCP-element audit fails in this Chromium: the page's own entries, from a
+        // second load, unthrottled as the one Lighthouse observes (its simulation then counts every
+        // request that ended before the largest paint).
+        console.log(`  LCP entries, a second unthrottled load: ${await lcpEntries(chrome.port, build.url + CHAPTER)}`);
       }
       scores.push({
         score: Math.round((lhr.categories.performance.score ?? NaN) * 100),
@@ -482,6 +486,31 @@ async function lighthouseChapter(build, runs) {
   }
   process.stdout.write('\n');
   return { scores, failures };
+}
+
+/** The page's largest-contentful-paint entries, unthrottled, in a fresh tab of Lighthouse's Chromium. */
+async function lcpEntries(port, url) {
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForTimeout(1500);
+    const entries = await page.evaluate(
+      () =>
+        new Promise((done) => {
+          const seen = [];
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) seen.push(`${Math.round(e.startTime)} ms ${e.element?.tagName ?? '?'}.${String(e.element?.className ?? '').split(' ')[0]} ${e.size} px²`);
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+          setTimeout(() => done(seen), 100);
+        }),
+    );
+    await page.close();
+    return entries.join('; ') || 'none';
+  } finally {
+    await browser.close();
+  }
 }
 
 async function throttle(context, page) {

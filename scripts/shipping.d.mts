@@ -28,6 +28,8 @@ export const FONTS_LATER_MAX_MS: number;
 export const PLAYER_GLOBALS: Readonly<Record<string, string>>;
 export function playerGlobalId(source: string, kind: string | undefined): string | null;
 export function playerGlobalModule(id: string): string | null;
+export const COMPILE_AHEAD: string;
+export function compileAheadBanner(chunk: { facadeModuleId?: string | null }): string;
 export const CHROME_SIDE_EFFECTS: { test: RegExp; sideEffects: boolean }[];
 export const PREACT_ALIASES: { find: RegExp; replacement: string }[];
 export function screenLibrary(env?: Record<string, string | undefined>): 'react' | 'preact';

@@ -62,6 +62,19 @@ export function playerGlobalModule(id) {
   return id.startsWith(PLAYER_GLOBAL_ID) ? (PLAYER_GLOBALS[id.slice(PLAYER_GLOBAL_ID.length)] ?? null) : null;
 }
 
+/**
+ * The chunks whose functions are compiled while they download, on the thread that streams them in
+ * (Chromium's compile hint; to other engines a comment): the player library, nearly all of which
+ * runs as the player is built. Compiled lazily instead, each of its functions is compiled on
+ * the page's thread the first time it runs, between the library's arrival and the first frame.
+ */
+export const COMPILE_AHEAD = '//# allFunctionsCalledOnLoad';
+
+/** The compile hint for a chunk of the player library, nothing for any other (rolldown's `postBanner`: after minifying). */
+export function compileAheadBanner(chunk) {
+  return PLAYER_LIBRARY.test(chunk.facadeModuleId ?? '') ? COMPILE_AHEAD : '';
+}
+
 export const CHROME_SIDE_EFFECTS = [{ test: /[\\/]src[\\/]shell[\\/]chrome[\\/][^?]*\.tsx?$/, sideEffects: false }];
 
 /** Exact names only: react-router, react-inlinesvg and the like stay as they are. */
@@ -170,7 +183,8 @@ export function chapterPreloadScript({ stream = [], scripts, styles }, base = '/
   // The few KB that fetch the stream's first parts come at once: the chapter's read, started
   // ahead, needs them the moment it is answered. The rest low: these links stand before the page's
   // own script and the app's start, which must not wait behind them for one of the few
-  // connections. The player library first among them: it is the largest, and its compiling
+  // connections (Chromium does not lower a modulepreload added by a script: there the page's own
+  // files go first only because they were asked for first). The player library first among them: it is the largest, and its compiling
   // follows its download, so it is the last of them ready to play; the chapter's read and the
   // first parts, fetched meanwhile, are ready before it on a slow line.
   const library = (file) => /video/.test(file);
@@ -291,6 +305,21 @@ export function shipping() {
           if (!apart) this.error(`${asset.fileName} inlines no icon font any more: look again at lumo-player-icons-apart`);
           asset.source = apart.css;
           this.emitFile({ type: 'asset', fileName: `${asset.fileName.replace(/[^/]*$/, '')}${apart.fileName}`, source: apart.font });
+        }
+      },
+    },
+    {
+      name: 'lumo-player-compiled-ahead',
+      apply: 'build',
+      config() {
+        return { build: { rolldownOptions: { output: { postBanner: compileAheadBanner } } } };
+      },
+      writeBundle(_options, bundle) {
+        // The engine reads the hint only before any code: a build step that writes ahead of it says so.
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && compileAheadBanner(chunk) && !chunk.code.startsWith(`${COMPILE_AHEAD}\n`)) {
+            this.error(`${chunk.fileName} does not open with its compile hint: look again at lumo-player-compiled-ahead`);
+          }
         }
       },
     },

@@ -7,6 +7,8 @@ import {
   afterViewport,
   chapterFiles,
   chapterPreloadScript,
+  compileAheadBanner,
+  COMPILE_AHEAD,
   firstScreenTags,
   iconFontApart,
   appStartChunks,
@@ -288,5 +290,18 @@ describe("the player library's window and document", () => {
   it('loads nothing for an id it did not give', () => {
     expect(playerGlobalModule('/app/node_modules/global/window.js')).toBeNull();
     expect(playerGlobalModule('\0lumo-player-global:global/other')).toBeNull();
+  });
+});
+
+describe('the player library is compiled while it downloads', () => {
+  it.each([
+    ['/app/node_modules/video.js/dist/video.es.js', true],
+    ['C:/app/node_modules/video.js/dist/video.es.js', true],
+    ['/app/node_modules/video.js/dist/video-js.css', false],
+    ['/app/src/app/startApp.tsx', false],
+    ['/app/src/screens/stories/player/ChapterPage.tsx', false],
+    [null, false],
+  ])('%s: %s', (facadeModuleId, hinted) => {
+    expect(compileAheadBanner({ facadeModuleId })).toBe(hinted ? COMPILE_AHEAD : '');
   });
 });
