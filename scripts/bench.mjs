@@ -488,12 +488,13 @@ async function lighthouseChapter(build, runs) {
   return { scores, failures };
 }
 
-/** The page's largest-contentful-paint entries, unthrottled, in a fresh tab of Lighthouse's Chromium. */
+/** The page's largest-contentful-paint entries, unthrottled, in a fresh tab of Lighthouse's Chromium at its phone's size. */
 async function lcpEntries(port, url) {
   const { chromium } = await import('@playwright/test');
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
     const page = await browser.contexts()[0].newPage();
+    await page.setViewportSize({ width: 412, height: 823 });
     await page.goto(url, { waitUntil: 'load' });
     await page.waitForTimeout(1500);
     const entries = await page.evaluate(
