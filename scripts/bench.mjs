@@ -464,7 +464,7 @@ async function lighthouseChapter(build, runs) {
         // Lighthouse's own LCP-element audit fails in this Chromium: the page's own entries, from a
         // second load, unthrottled as the one Lighthouse observes (its simulation then counts every
         // request that ended before the largest paint).
-        console.log(`  LCP entries, a second unthrottled load: ${await lcpEntries(chrome.port, build.url + CHAPTER)}`);
+        console.log(`  LCP entries, a second unthrottled load: ${await lcpEntries(chromium, chrome.port, build.url + CHAPTER)}`);
       }
       scores.push({
         score: Math.round((lhr.categories.performance.score ?? NaN) * 100),
@@ -489,8 +489,7 @@ async function lighthouseChapter(build, runs) {
 }
 
 /** The page's largest-contentful-paint entries, unthrottled, in a fresh tab of Lighthouse's Chromium at its phone's size. */
-async function lcpEntries(port, url) {
-  const { chromium } = await import('@playwright/test');
+async function lcpEntries(chromium, port, url) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
     const page = await browser.contexts()[0].newPage();

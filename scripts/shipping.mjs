@@ -4,7 +4,9 @@
 //   the app's start and the kids home's chunks (its pictures: scripts/firstPaint.mjs), and on a
 //   chapter's address the chapter page's code and the player library with them;
 // - the player library without its DASH parser, which HLS never uses, and its style sheet without
-//   the icon font inlined in it (a file of its own, fetched when an icon is first drawn);
+//   the icon font inlined in it (a file of its own, fetched when an icon is first drawn), its
+//   imports of the window and the document as plain modules, and a hint that has its chunk
+//   compiled while it downloads;
 // - each hashed script and style sheet beside its brotli form (about a sixth smaller than the host's
 //   gzip), which scripts/serve.mjs sends to a browser that takes it.
 import { createHash } from 'node:crypto';
@@ -63,10 +65,10 @@ export function playerGlobalModule(id) {
 }
 
 /**
- * The chunks whose functions are compiled while they download, on the thread that streams them in
- * (Chromium's compile hint; to other engines a comment): the player library, nearly all of which
- * runs as the player is built. Compiled lazily instead, each of its functions is compiled on
- * the page's thread the first time it runs, between the library's arrival and the first frame.
+ * The hint that has a chunk's functions compiled while it downloads, on the thread that streams
+ * it in (Chromium's; to other engines a comment). Given to the player library, nearly all of which
+ * runs as the player is built: compiled lazily, each of its functions is compiled on the page's
+ * thread the first time it runs, between the library's arrival and the first frame.
  */
 export const COMPILE_AHEAD = '//# allFunctionsCalledOnLoad';
 
@@ -184,9 +186,9 @@ export function chapterPreloadScript({ stream = [], scripts, styles }, base = '/
   // ahead, needs them the moment it is answered. The rest low: these links stand before the page's
   // own script and the app's start, which must not wait behind them for one of the few
   // connections (Chromium does not lower a modulepreload added by a script: there the page's own
-  // files go first only because they were asked for first). The player library first among them: it is the largest, and its compiling
-  // follows its download, so it is the last of them ready to play; the chapter's read and the
-  // first parts, fetched meanwhile, are ready before it on a slow line.
+  // files go first only because they were asked for first). The player library first among
+  // them: it is the largest, so it is the last of them in; the chapter's read and the first
+  // parts, fetched meanwhile, are ready before it on a slow line.
   const library = (file) => /video/.test(file);
   const ordered = [...scripts.filter(library), ...scripts.filter((f) => !library(f))];
   const links = [
