@@ -13,11 +13,14 @@
 //   BENCH_ONLY=kids-home,chapter,lighthouse   some of the parts only (all when unset)
 //   BENCH_TRACE=1   also prints, for the first cold chapter address and kids home visits of each network, when each request
 //                   started and ended and what the page's code ran meanwhile (its long tasks, the video's
-//                   events): where the time goes; with Lighthouse, its observed paints and simulated long tasks
+//                   events): where the time goes; with Lighthouse, its observed paints and simulated long tasks,
+//                   the requests its simulation counted for each paint, and the same load simulated again as
+//                   served over HTTP/2
 //   BENCH_PROFILE=1 (with BENCH_TRACE)   also the main thread's busiest functions of that cold chapter address
 //   BENCH_LHR=/tmp/lhr   writes each Lighthouse report to /tmp/lhr-<run>.json
 /* global window, document -- in the page: functions handed to page.waitForFunction and page.evaluate */
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import { spawn } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
@@ -424,7 +427,9 @@ async function lighthouseChapter(build, runs) {
   const { chromium } = await import('@playwright/test');
   const scores = [];
   const failures = [];
+  const h2Scores = [];
   for (let i = 0; i < runs; i++) {
+    let gathered;
     // A port of its own each run: the last run's Chromium may still hold the one before.
     const basePort = Number(process.env.BENCH_LIGHTHOUSE_PORT ?? 0);
     const chrome = await launch({
@@ -450,7 +455,10 @@ async function lighthouseChapter(build, runs) {
       await page.evaluate((entries) => entries.forEach(({ name, value }) => localStorage.setItem(name, value)), storage);
       await page.close();
       await cdpBrowser.close();
-      const { lhr } = await lighthouse(build.url + CHAPTER, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true });
+      const flags = { output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true };
+      // Traced runs keep what Lighthouse gathered, to simulate the same load again over HTTP/2.
+      gathered = TRACE ? mkdtempSync(join(tmpdir(), 'lumo-lighthouse-')) : undefined;
+      const { lhr } = await lighthouse(build.url + CHAPTER, { ...flags, port: chrome.port, ...(gathered ? { gatherMode: gathered, auditMode: gathered } : {}) });
       const value = (id) => lhr.audits[id]?.numericValue ?? NaN;
       if (process.env.BENCH_LHR) writeFileSync(`${process.env.BENCH_LHR}-${i}.json`, JSON.stringify(lhr));
       if (TRACE) {
@@ -465,6 +473,12 @@ async function lighthouseChapter(build, runs) {
         // second load, unthrottled as the one Lighthouse observes (its simulation then counts every
         // request that ended before the largest paint).
         console.log(`  LCP entries, a second unthrottled load: ${await lcpEntries(chromium, chrome.port, build.url + CHAPTER)}`);
+        // The graphs are alike from run to run: the first run's are enough to read.
+        const paths = await simulatedPaths();
+        if (i === 0) console.log(paths);
+        const h2 = await overHttp2(lighthouse, flags, gathered);
+        console.log(`  the same load simulated again as served over HTTP/2 (a what-if, not a measurement): ${h2.score} (FCP ${ms(h2.fcp)}, LCP ${ms(h2.lcp)}, TBT ${ms(h2.tbt)})`);
+        h2Scores.push(h2.score);
       }
       scores.push({
         score: Math.round((lhr.categories.performance.score ?? NaN) * 100),
@@ -481,11 +495,62 @@ async function lighthouseChapter(build, runs) {
       failures.push(error instanceof Error ? error.message.split('\n')[0] : String(error));
       process.stdout.write('x');
     } finally {
+      if (gathered) rmSync(gathered, { recursive: true, force: true });
       await chrome.kill();
     }
   }
   process.stdout.write('\n');
-  return { scores, failures };
+  return { scores, failures, h2Scores };
+}
+
+/**
+ * Lighthouse's audit of a load it gathered, with every response marked as HTTP/2: its simulation
+ * then puts each origin's requests on one warm connection instead of six HTTP/1.1 ones, each
+ * waiting a round trip and taking an equal share of the line (what a web host that speaks
+ * HTTP/2 would give the same page).
+ */
+async function overHttp2(lighthouse, flags, gathered) {
+  const log = join(gathered, 'defaultPass.devtoolslog.json');
+  const events = JSON.parse(readFileSync(log, 'utf8'));
+  for (const event of events) if (event.method === 'Network.responseReceived' && event.params?.response) event.params.response.protocol = 'h2';
+  writeFileSync(log, JSON.stringify(events));
+  const { lhr } = await lighthouse(undefined, { ...flags, auditMode: gathered });
+  const value = (id) => lhr.audits[id]?.numericValue ?? NaN;
+  (await lanternSimulator())?.allNodeTimings.clear();
+  return { score: Math.round((lhr.categories.performance.score ?? NaN) * 100), fcp: value('first-contentful-paint'), lcp: value('largest-contentful-paint'), tbt: value('total-blocking-time') };
+}
+
+/** Lighthouse's network simulator, which keeps the timings of the graphs it simulated. */
+async function lanternSimulator() {
+  try {
+    return (await import(pathToFileURL(join(process.cwd(), 'node_modules/lighthouse/core/lib/lantern/lantern.js')).href)).Simulation.Simulator;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * What Lighthouse's simulation counted for its paints: each of its simulated graphs (optimistic and
+ * pessimistic FCP and LCP) with its requests in the order they end, and the page's own work in it.
+ */
+async function simulatedPaths() {
+  const Simulator = await lanternSimulator();
+  if (!Simulator) return '  simulated paths: not readable (Lighthouse keeps its simulator elsewhere)';
+  const lines = [];
+  for (const [label, timings] of Simulator.allNodeTimings) {
+    if (!/ContentfulPaint$/.test(label)) continue;
+    const nodes = [...timings.entries()];
+    const end = Math.max(...nodes.map(([, t]) => t.endTime));
+    const cpu = nodes.filter(([n]) => n.type === 'cpu').reduce((sum, [, t]) => sum + (t.endTime - t.startTime), 0);
+    lines.push(`  ${label}: ends ${ms(end)}; page's work ${ms(cpu)} in ${nodes.filter(([n]) => n.type === 'cpu').length} tasks`);
+    for (const [node, t] of nodes.filter(([n]) => n.type === 'network').sort((a, b) => a[1].endTime - b[1].endTime)) {
+      const r = node.request;
+      const path = String(r.url).replace(/^https?:\/\/[^/]+/, '').replace(/\?.*/, '');
+      lines.push(`    ${ms(t.startTime).padStart(8)} → ${ms(t.endTime).padStart(8)}  ${r.priority.padEnd(8)} ${kb(r.transferSize).padStart(9)}  ${(r.resourceType ?? '').padEnd(10)} ${path}`);
+    }
+  }
+  Simulator.allNodeTimings.clear();
+  return lines.join('\n');
 }
 
 /** The page's largest-contentful-paint entries, unthrottled, in a fresh tab of Lighthouse's Chromium at its phone's size. */
@@ -873,6 +938,7 @@ function printReport(results) {
     const m = (k) => median(s.map((x) => x[k]));
     console.log(line([`Lighthouse ${s[0].version} mobile, chapter page (its own simulated network)`, `${m('score')} (LCP ${ms(m('lcp'))}, TBT ${ms(m('tbt'))}, CLS ${m('cls').toFixed(3)})`, '', '≥ 95'], W2));
     console.log(`  Lighthouse runs: ${s.map((x) => `${x.score} (FCP ${ms(x.fcp)}, LCP ${ms(x.lcp)}, TBT ${ms(x.tbt)}, CLS ${x.cls.toFixed(3)}, SI ${ms(x.si)})`).join('; ')}`);
+    if (lighthouse.h2Scores?.length) console.log(`  the same loads simulated again as served over HTTP/2 (a what-if, not a measurement): ${lighthouse.h2Scores.join(', ')}`);
     if (lighthouse.failures.length) console.log(`  Lighthouse runs that broke: ${lighthouse.failures.join('; ')}`);
   } else {
     console.log(line(['Lighthouse mobile, chapter page', lighthouse?.missing ?? (lighthouse?.failures?.length ? `every run broke: ${lighthouse.failures[0]}` : 'not run'), '', '≥ 95'], W2));
