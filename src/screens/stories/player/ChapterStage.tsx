@@ -16,7 +16,7 @@ const GameFrame = lazy(() => loadGameFrame().then((module) => ({ default: module
 
 export interface ChapterStageProps {
   onVideoEnded: () => void;
-  /** The video plays for the first time. */
+  /** The video plays (at each play: the page keeps only that it has). */
   onVideoStarted?: () => void;
   /** The stream's address; empty while the chapter is being read (the player is built meanwhile). */
   src: string;

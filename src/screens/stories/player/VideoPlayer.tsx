@@ -22,7 +22,7 @@ export interface VideoPlayerProps {
   next?: string | null;
   prev?: string | null;
   onEnd?: () => void;
-  /** The video plays for the first time: what the page needs only later may be read now. */
+  /** The video plays (at each play, a replay too): what the page needs only later may be read now. */
   onStart?: () => void;
   slug: string;
   /** The chapter's id: where the child stopped is kept under it. */
