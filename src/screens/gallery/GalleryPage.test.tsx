@@ -61,7 +61,8 @@ describe('GalleryPage', () => {
     const seen = setup({ reply: [{ _id: 'x', confirmed: true }] });
     await waitFor(() => expect(loading()).not.toBeInTheDocument());
     expect(cards()).toHaveLength(0);
-    expect(accessRecords(seen)).toHaveLength(1);
+    // The visit is logged once the list is in: its request reaches the network a moment later.
+    await waitFor(() => expect(accessRecords(seen)).toHaveLength(1));
   });
 
   it('shows the confirmed publications as cards leading to their screens, and records the visit once', async () => {
